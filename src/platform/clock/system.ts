@@ -1,0 +1,6 @@
+import type { ClockPort } from './types';
+
+export const systemClock: ClockPort = {
+  now: () => Date.now(),
+  utcOffsetMs: (atMs) => -new Date(atMs).getTimezoneOffset() * 60_000,
+};
