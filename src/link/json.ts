@@ -12,7 +12,7 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
  * which is what the PC game and the server expect.
  */
 export function writeJson(value: unknown): string {
-  return JSON.stringify(value) ?? 'null';
+  return value === undefined ? 'null' : JSON.stringify(value);
 }
 
 /** Parses JSON text; undefined when it is not JSON or is nested too deeply to read. */

@@ -1,0 +1,204 @@
+import type { LogPort } from '../platform/log/types';
+import type { NetworkPort } from '../platform/network/types';
+import type { RepeatingTimer, TimerPort } from '../platform/timers/types';
+import type { UdpPort, UdpSender, UdpSocket } from '../platform/udp/types';
+import { acknowledgementMatches, NAME_TOKENS } from './acknowledgement';
+import { decodeDatagram, encodeDatagram, MAX_DATAGRAM_BYTES } from './datagram';
+import { isJsonObject, readJson, writeJson, type JsonObject } from './json';
+import { packReliable, prepareField, type WireField } from './reliablePacking';
+
+/** A PC message as parsed from one datagram. */
+export type PcMessage = Record<string, unknown>;
+
+export interface Receiver {
+  receivedUDP(message: PcMessage): void;
+}
+
+export const RESEND_PERIOD_MS = 500;
+
+export interface LinkEvent {
+  readonly direction: 'out' | 'in';
+  readonly text: string;
+  readonly address: string;
+  readonly port: number;
+}
+
+export interface UdpLinkOptions {
+  readonly udp: UdpPort;
+  readonly network: NetworkPort;
+  readonly timers: TimerPort;
+  readonly log: LogPort;
+  /** Upper bound of one datagram's payload; the IPv4 maximum unless a test asks for less. */
+  readonly maxDatagramBytes?: number;
+  /** Sees every datagram sent and every one accepted from the PC. */
+  readonly onDatagram?: (event: LinkEvent) => void;
+}
+
+/**
+ * The one channel to the PC game. Messages go once (`sendDataLocal`) or reliably
+ * (`sendDataReliable`): reliable fields stay pending, and the whole pending set is sent again every
+ * 500 ms until the PC echoes each field back in an acknowledgement.
+ */
+export class UdpLink {
+  private socket: UdpSocket | undefined;
+  private pcAddress = '';
+  private pcPort = 0;
+  private armed = false;
+  private readonly pending = new Map<string, WireField>();
+  private resendTimer: RepeatingTimer | undefined;
+  private receiver: Receiver | undefined;
+  private phoneAddress: string | undefined;
+  private sendFailing = false;
+  private readonly maxBytes: number;
+
+  constructor(private readonly options: UdpLinkOptions) {
+    this.maxBytes = options.maxDatagramBytes ?? MAX_DATAGRAM_BYTES;
+  }
+
+  /** Asks the platform for the phone's address; the answer lands later. */
+  generateIP(): void {
+    this.options.network.getIPv4Address().then(
+      (address) => {
+        if (address !== undefined) this.phoneAddress = address;
+      },
+      (error: unknown) => this.options.log.warn('Could not read the phone address', error),
+    );
+  }
+
+  getIP(): string | undefined {
+    return this.phoneAddress;
+  }
+
+  /** Addresses the link to a PC over a new socket; armed state and pending fields stay. */
+  setConnection(address: string, port: number): void {
+    this.socket?.close();
+    const socket = this.options.udp.createSocket();
+    this.socket = socket;
+    this.pcAddress = address;
+    this.pcPort = port;
+    socket.bind(this.sameSubnet(address) ? this.phoneAddress : undefined);
+    socket.onMessage((bytes, from) => this.receive(bytes, from));
+  }
+
+  /** Arms reliable sending and forgets whatever was pending. */
+  startConnection(): void {
+    this.armed = true;
+    this.stopResendTimer();
+    this.pending.clear();
+  }
+
+  /** The last receiver registered gets every message until another registers. */
+  subscribe(receiver: Receiver): void {
+    this.receiver = receiver;
+  }
+
+  sendPlainText(text: string): void {
+    const socket = this.socket;
+    if (!socket) return;
+    const address = this.pcAddress;
+    const port = this.pcPort;
+    this.options.onDatagram?.({ direction: 'out', text, address, port });
+    socket.send(encodeDatagram(text), port, address, (error) => this.noteSendResult(error));
+  }
+
+  sendDataLocal(message: JsonObject): void {
+    if (!this.hasPc()) return;
+    this.sendPlainText(writeJson(message));
+  }
+
+  sendDataReliable(fields: JsonObject): void {
+    if (!this.hasPc() || !this.armed) return;
+    const given: WireField[] = [];
+    for (const [name, value] of Object.entries(fields)) {
+      const field = prepareField(name, value, this.maxBytes);
+      if (!field) {
+        this.options.log.warn(`"${name}" is too large for a datagram and is not sent`);
+        continue;
+      }
+      this.pending.set(name, field);
+      given.push(field);
+    }
+    if (this.pending.size > 0 && !this.resendTimer) {
+      this.resendTimer = this.options.timers.every(RESEND_PERIOD_MS, () => this.resend());
+    }
+    for (const datagram of packReliable(given, this.maxBytes)) this.sendPlainText(datagram);
+  }
+
+  /** Closes the socket and stops resending; for the end of a headless run or a test. */
+  close(): void {
+    this.stopResendTimer();
+    this.socket?.close();
+    this.socket = undefined;
+  }
+
+  /** Read-only view for screens, tests and the headless phone. */
+  get state() {
+    return {
+      pcAddress: this.pcAddress,
+      pcPort: this.pcPort,
+      armed: this.armed,
+      resending: this.resendTimer !== undefined,
+      pending: new Map([...this.pending].map(([name, field]) => [name, field.value])),
+      localPort: this.socket?.localPort(),
+    };
+  }
+
+  private resend(): void {
+    for (const datagram of packReliable(this.pending.values(), this.maxBytes)) {
+      this.sendPlainText(datagram);
+    }
+  }
+
+  private hasPc(): boolean {
+    return this.pcAddress !== '' && this.pcPort !== 0;
+  }
+
+  private sameSubnet(pcAddress: string): boolean {
+    if (this.phoneAddress === undefined) return false;
+    const pc = pcAddress.split('.');
+    const phone = this.phoneAddress.split('.');
+    return pc.length >= 3 && phone.length >= 3 && pc[0] === phone[0] && pc[1] === phone[1] && pc[2] === phone[2];
+  }
+
+  private receive(bytes: Uint8Array, from: UdpSender): void {
+    if (from.address !== this.pcAddress) return;
+    const text = decodeDatagram(bytes);
+    const message = readJson(text);
+    if (!isJsonObject(message)) return;
+    this.options.onDatagram?.({ direction: 'in', text, address: from.address, port: from.port });
+    if ('received' in message) this.settle(message.received);
+    if (!this.receiver) return;
+    try {
+      this.receiver.receivedUDP(message);
+    } catch (error) {
+      this.options.log.error('A PC message could not be handled', error);
+    }
+  }
+
+  private settle(received: unknown): void {
+    if (isJsonObject(received)) {
+      for (const [name, acked] of Object.entries(received)) {
+        if (NAME_TOKENS[name] !== undefined && acked === NAME_TOKENS[name]) {
+          this.pending.delete(name);
+          continue;
+        }
+        const field = this.pending.get(name);
+        if (field && acknowledgementMatches(field.value, acked, field.valueJson)) {
+          this.pending.delete(name);
+        }
+      }
+    }
+    if (this.pending.size === 0) this.stopResendTimer();
+  }
+
+  private stopResendTimer(): void {
+    this.resendTimer?.stop();
+    this.resendTimer = undefined;
+  }
+
+  private noteSendResult(error: Error | undefined): void {
+    if (error && !this.sendFailing) this.options.log.warn('UDP send failed', error.message);
+    if (!error && this.sendFailing) this.options.log.info('UDP sends go through again');
+    this.sendFailing = error !== undefined;
+  }
+}
