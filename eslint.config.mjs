@@ -10,7 +10,10 @@ const platformImports = {
   ],
   patterns: [
     { group: ['node:*'], message: 'Core code reaches the platform through a port.' },
-    { group: ['expo', 'expo-*', '@expo/*'], message: 'Core code reaches the platform through a port.' },
+    {
+      group: ['expo', 'expo-*', '@expo/*'],
+      message: 'Core code reaches the platform through a port.',
+    },
     {
       group: ['react-native-*', '@react-native-*/*', '@react-native/*', '@react-navigation/*'],
       message: 'Core code reaches the platform through a port.',
@@ -38,7 +41,8 @@ export default tseslint.config(
   },
   {
     files: ['src/{store,link,games,i18n,app}/**/*.ts', 'src/screens/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // src/app/navigation binds the screen stack to React Navigation: a view of its own.
+    ignores: ['**/*.test.ts', 'src/app/navigation/**'],
     rules: { 'no-restricted-imports': ['error', platformImports] },
   },
   {

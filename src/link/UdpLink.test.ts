@@ -18,7 +18,9 @@ interface Rig {
 
 const rigs: Rig[] = [];
 
-async function rig(options: { phoneAddress?: string; maxDatagramBytes?: number } = {}): Promise<Rig> {
+async function rig(
+  options: { phoneAddress?: string; maxDatagramBytes?: number } = {},
+): Promise<Rig> {
   const pc = await PcStandIn.start();
   const timers = new ManualTimers();
   const real = createNodeUdp();
@@ -106,7 +108,9 @@ describe('UdpLink sending', () => {
     const { link, pc, timers, messages } = await pairedRig();
     link.sendDataReliable({ coin: 120, name: 'Ann', editingName: 'Bob', tags: { b: 1, a: 2 } });
     await pc.waitFor(1);
-    await pc.reply('{"received":{"coin":"120","name":"receivedName","editingName":"Eve","tags":{"a":2,"b":1}},"status":"x"}');
+    await pc.reply(
+      '{"received":{"coin":"120","name":"receivedName","editingName":"Eve","tags":{"a":2,"b":1}},"status":"x"}',
+    );
     await untilTrue(() => messages.length === 1);
     expect([...link.state.pending.keys()]).toEqual(['editingName', 'tags']);
     expect(messages[0]).toMatchObject({ status: 'x' });
@@ -178,7 +182,9 @@ describe('UdpLink receiving', () => {
     const later: PcMessage[] = [];
     link.subscribe({ receivedUDP: (message) => later.push(message) });
     await strangerSends(pc.last.from.port, '{"status":"success"}');
-    await pc.reply(Buffer.concat([Buffer.from('{"status":"DoneCount"}'), Buffer.from([0, 0xff, 0x7b])]));
+    await pc.reply(
+      Buffer.concat([Buffer.from('{"status":"DoneCount"}'), Buffer.from([0, 0xff, 0x7b])]),
+    );
     await untilTrue(() => later.length === 1);
     await PcStandIn.settle();
     expect(later).toEqual([{ status: 'DoneCount' }]);
@@ -212,11 +218,22 @@ describe('UdpLink receiving', () => {
     }
     await pc.reply('{"end":true}');
     await untilTrue(() => messages.some((m) => m.end === true));
-    expect(link.state.pending).toEqual(new Map<string, JsonValue>([['coin', 7], ['tags', [1]]]));
+    expect(link.state.pending).toEqual(
+      new Map<string, JsonValue>([
+        ['coin', 7],
+        ['tags', [1]],
+      ]),
+    );
     expect(link.state.resending).toBe(true);
     expect(timers.activeCount).toBe(1);
     // Only the objects reach the receiver, those with `received` too.
-    expect(messages.map((m) => Object.keys(m)[0])).toEqual(['received', 'received', 'received', 'received', 'end']);
+    expect(messages.map((m) => Object.keys(m)[0])).toEqual([
+      'received',
+      'received',
+      'received',
+      'received',
+      'end',
+    ]);
   });
 });
 
@@ -251,7 +268,10 @@ describe('UdpLink with more than a datagram of fields', () => {
       const keys = Object.keys(datagram.json);
       expect(keys[keys.length - 1]).toBe('isReliable');
     }
-    const sent = pc.received.find((d) => 'exerciseData' in d.json)?.json.exerciseData as Record<string, JsonValue>;
+    const sent = pc.received.find((d) => 'exerciseData' in d.json)?.json.exerciseData as Record<
+      string,
+      JsonValue
+    >;
     const days = Object.keys(history);
     const kept = Object.keys(sent);
     expect(kept.length).toBeGreaterThan(30);
@@ -274,7 +294,9 @@ describe('UdpLink with more than a datagram of fields', () => {
     timers.advance(500);
     await pc.waitFor(3);
     await PcStandIn.settle();
-    expect(pc.received.slice(2).map((d) => d.text)).toEqual([`{"a":"${big}","c":1,"isReliable":true}`]);
+    expect(pc.received.slice(2).map((d) => d.text)).toEqual([
+      `{"a":"${big}","c":1,"isReliable":true}`,
+    ]);
   });
 
   it('leaves out, with a log line, a text too long for any datagram', async () => {

@@ -157,7 +157,13 @@ export class UdpLink {
     if (this.phoneAddress === undefined) return false;
     const pc = pcAddress.split('.');
     const phone = this.phoneAddress.split('.');
-    return pc.length >= 3 && phone.length >= 3 && pc[0] === phone[0] && pc[1] === phone[1] && pc[2] === phone[2];
+    return (
+      pc.length >= 3 &&
+      phone.length >= 3 &&
+      pc[0] === phone[0] &&
+      pc[1] === phone[1] &&
+      pc[2] === phone[2]
+    );
   }
 
   private receive(bytes: Uint8Array, from: UdpSender): void {

@@ -38,7 +38,11 @@ function scalarsMatch(pending: Scalar, acked: Scalar): boolean {
  * texts compare as numbers, booleans as 1 and 0), or the same compact JSON text, which for objects
  * and arrays means the same keys in the same order.
  */
-export function acknowledgementMatches(pending: unknown, acked: unknown, pendingJson?: string): boolean {
+export function acknowledgementMatches(
+  pending: unknown,
+  acked: unknown,
+  pendingJson?: string,
+): boolean {
   if (isScalar(pending) && isScalar(acked)) {
     if (scalarsMatch(pending, acked)) return true;
   }

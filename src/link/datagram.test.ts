@@ -2,9 +2,7 @@ import { decodeDatagram, encodeDatagram, utf8Length } from './datagram';
 
 describe('datagram text', () => {
   it('writes raw UTF-8 out', () => {
-    expect([...encodeDatagram('{"name":"ก"}')]).toEqual([
-      ...Buffer.from('{"name":"ก"}', 'utf8'),
-    ]);
+    expect([...encodeDatagram('{"name":"ก"}')]).toEqual([...Buffer.from('{"name":"ก"}', 'utf8')]);
   });
 
   it.each([

@@ -34,7 +34,9 @@ function trailingPart(value: JsonValue, budget: number): JsonValue | undefined {
   let first = entries.length;
   for (let i = entries.length - 1; i >= 0; i--) {
     const [key, element] = entries[i] as [string, JsonValue];
-    const bytes = utf8Length(isArray ? writeJson(element) : `${writeJson(key)}:${writeJson(element)}`);
+    const bytes = utf8Length(
+      isArray ? writeJson(element) : `${writeJson(key)}:${writeJson(element)}`,
+    );
     const next = used + bytes + (first < entries.length ? 1 : 0);
     if (next > budget) break;
     used = next;
@@ -48,7 +50,11 @@ function trailingPart(value: JsonValue, budget: number): JsonValue | undefined {
  * Prepares one reliable field for datagrams of at most `maxBytes`. A field too large for any
  * datagram is cut to its trailing entries that fit; a scalar that cannot fit gives undefined.
  */
-export function prepareField(name: string, value: JsonValue, maxBytes: number): WireField | undefined {
+export function prepareField(
+  name: string,
+  value: JsonValue,
+  maxBytes: number,
+): WireField | undefined {
   const field = wireField(name, value, writeJson(value));
   if (field.bytes + FRAME_BYTES <= maxBytes) return field;
   const budget = maxBytes - FRAME_BYTES - utf8Length(`${writeJson(name)}:`);

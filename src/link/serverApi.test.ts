@@ -1,7 +1,9 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { BaseUrl } from '../app/settings';
+import {
+  closedPortUrl,
+  startRecordingServer as startServer,
+  type RecordingServer as TestServer,
+} from '../testing/httpRecorder';
 import { fetchHttp } from '../platform/http/fetch';
 import type { HttpRequest } from '../platform/http/types';
 import {
@@ -11,59 +13,6 @@ import {
   type HttpOutcome,
   type ServerApi,
 } from './serverApi';
-
-interface Seen {
-  readonly method: string | undefined;
-  readonly path: string | undefined;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: string;
-}
-
-/** A real HTTP server on 127.0.0.1 that records each request and answers per path. */
-interface TestServer {
-  readonly url: string;
-  readonly seen: Seen[];
-  answer(path: string, status: number, body: string): void;
-  close(): Promise<void>;
-}
-
-async function startServer(): Promise<TestServer> {
-  const seen: Seen[] = [];
-  const answers = new Map<string, { status: number; body: string }>();
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({
-        method: req.method,
-        path: req.url,
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const { status, body } = answers.get(req.url ?? '') ?? { status: 200, body: '{}' };
-      res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    seen,
-    answer: (path, status, body) => answers.set(path, { status, body }),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-/** A base URL on 127.0.0.1 where nothing listens: a server's port, after it has closed. */
-async function closedPortUrl(): Promise<string> {
-  const server = await startServer();
-  await server.close();
-  return server.url;
-}
 
 type Event = { request: HttpRequest; outcome?: HttpOutcome };
 

@@ -39,7 +39,10 @@ export type NodePorts = Ports & {
 };
 
 /** The ports of the headless phone: real sockets, HTTP, files and timers; scripted sensors, camera and sign-in. */
-export function createNodePorts(options: NodePortOptions = {}, overrides: Partial<Ports> = {}): NodePorts {
+export function createNodePorts(
+  options: NodePortOptions = {},
+  overrides: Partial<Ports> = {},
+): NodePorts {
   const log = overrides.log ?? consoleLog;
   return {
     udp: createNodeUdp(log),

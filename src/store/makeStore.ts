@@ -1,7 +1,7 @@
-import { configureStore, type Middleware, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
 import type { JsonObject } from '../link/json';
 import { reduceSlices, type AnySlice, type MirrorOutbox, type StateRecord } from './rootReducer';
-import type { DefaultsEnv } from './slice';
+import type { Action, DefaultsEnv } from './slice';
 import { slices as appSlices, type RootState } from './slices';
 
 /** Where mirrored change records go: the UDP link's reliable sending. */
@@ -28,7 +28,7 @@ export function makeStore({ env, mirror, preloaded }: StoreOptions) {
   const defaults = makeDefaults(slices, env) as RootState;
   const outbox: MirrorOutbox = [];
 
-  const reducer: Reducer<RootState, UnknownAction, Partial<RootState> | undefined> = (state, action) => {
+  const reducer: Reducer<RootState, Action, Partial<RootState> | undefined> = (state, action) => {
     const mark = outbox.length;
     try {
       return reduceSlices(slices, defaults, state ?? defaults, action, outbox) as RootState;
@@ -50,7 +50,9 @@ export function makeStore({ env, mirror, preloaded }: StoreOptions) {
     preloadedState: { ...defaults, ...preloaded },
     // The deep checks would walk years of exercise history on every dispatch.
     middleware: (getDefault) =>
-      getDefault({ thunk: false, immutableCheck: false, serializableCheck: false }).concat(mirrorMiddleware),
+      getDefault({ thunk: false, immutableCheck: false, serializableCheck: false }).concat(
+        mirrorMiddleware,
+      ),
     devTools: false,
   });
   return { store, defaults };

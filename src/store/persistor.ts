@@ -36,7 +36,10 @@ export interface Persistor {
 }
 
 /** The stored record: the persisted slices by key, each a whole slice record. */
-function readRecord(text: string, persisted: readonly AnySlice[]): Record<string, Record<string, unknown>> | undefined {
+function readRecord(
+  text: string,
+  persisted: readonly AnySlice[],
+): Record<string, Record<string, unknown>> | undefined {
   const record = readJson(text);
   if (!isJsonObject(record)) return undefined;
   const slices: Record<string, Record<string, unknown>> = {};
@@ -76,7 +79,9 @@ export function createPersistor(options: PersistorOptions): Persistor {
       const sliceState = state[slice.key];
       const cached = written.get(slice.key);
       const entry =
-        cached !== undefined && cached.state === sliceState ? cached : { state: sliceState, json: JSON.stringify(sliceState) };
+        cached !== undefined && cached.state === sliceState
+          ? cached
+          : { state: sliceState, json: JSON.stringify(sliceState) };
       written.set(slice.key, entry);
       parts.push(`${JSON.stringify(slice.key)}:${entry.json}`);
     }
@@ -141,12 +146,17 @@ export function createPersistor(options: PersistorOptions): Persistor {
     }
 
     const keptAs = `${key}.unreadable.${clock.now()}`;
-    log.error(`The saved app state is unreadable; starting on defaults and keeping it as "${keptAs}"`);
+    log.error(
+      `The saved app state is unreadable; starting on defaults and keeping it as "${keptAs}"`,
+    );
     try {
       await storage.setItem(keptAs, text);
       return finish('unreadable', true);
     } catch (error) {
-      log.error('The unreadable app state could not be set aside; changes of this run are not saved', error);
+      log.error(
+        'The unreadable app state could not be set aside; changes of this run are not saved',
+        error,
+      );
       return finish('unreadable', false);
     }
   }

@@ -1,5 +1,10 @@
 import type { JsonObject } from '../link/json';
-import { RESTORE_PERSISTED, SET_ALL_IF_NOT_EXIST, SYNC_ALL_TO_PC, type RestoreAction } from './actions';
+import {
+  RESTORE_PERSISTED,
+  SET_ALL_IF_NOT_EXIST,
+  SYNC_ALL_TO_PC,
+  type RestoreAction,
+} from './actions';
 import type { Action, SliceDefinition } from './slice';
 
 export type AnySlice = SliceDefinition;

@@ -68,7 +68,9 @@ export class PcStandIn {
 
   sendTo(to: { address: string; port: number }, payload: string | Uint8Array): Promise<void> {
     return new Promise((resolve, reject) =>
-      this.socket.send(payload, to.port, to.address, (error) => (error ? reject(error) : resolve())),
+      this.socket.send(payload, to.port, to.address, (error) =>
+        error ? reject(error) : resolve(),
+      ),
     );
   }
 

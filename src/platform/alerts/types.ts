@@ -9,5 +9,10 @@ export interface AlertOptions {
 }
 
 export interface AlertPort {
-  show(title: string, message: string, buttons?: readonly AlertButton[], options?: AlertOptions): void;
+  show(
+    title: string,
+    message: string,
+    buttons?: readonly AlertButton[],
+    options?: AlertOptions,
+  ): void;
 }

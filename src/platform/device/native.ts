@@ -22,6 +22,8 @@ export const nativeDevice: DevicePort = {
   },
   locale() {
     const first = getLocales()[0];
-    return first.regionCode ? `${first.languageCode ?? 'en'}-${first.regionCode}` : first.languageTag;
+    return first.regionCode
+      ? `${first.languageCode ?? 'en'}-${first.regionCode}`
+      : first.languageTag;
   },
 };

@@ -4,7 +4,9 @@ import type { KeepAwakePort } from './types';
 
 export function createNativeKeepAwake(log: LogPort): KeepAwakePort {
   return {
-    activate: (tag) => void activateKeepAwakeAsync(tag).catch((error: unknown) => log.warn('keep-awake', error)),
-    release: (tag) => void deactivateKeepAwake(tag).catch((error: unknown) => log.warn('keep-awake', error)),
+    activate: (tag) =>
+      void activateKeepAwakeAsync(tag).catch((error: unknown) => log.warn('keep-awake', error)),
+    release: (tag) =>
+      void deactivateKeepAwake(tag).catch((error: unknown) => log.warn('keep-awake', error)),
   };
 }

@@ -3,7 +3,11 @@ import type { MotionHandler, MotionPort, MotionSubscription } from './types';
 
 type Sensor = typeof Accelerometer | typeof Gyroscope;
 
-function subscribe(sensor: Sensor, onSample: MotionHandler, onError: (e: unknown) => void): MotionSubscription {
+function subscribe(
+  sensor: Sensor,
+  onSample: MotionHandler,
+  onError: (e: unknown) => void,
+): MotionSubscription {
   try {
     // expo-sensors stamps samples in seconds.
     const subscription = sensor.addListener(({ x, y, z, timestamp }) =>

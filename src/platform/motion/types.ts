@@ -6,6 +6,12 @@ export interface MotionSubscription {
 }
 
 export interface MotionPort {
-  subscribeAccelerometer(onSample: MotionHandler, onError: (error: unknown) => void): MotionSubscription;
-  subscribeGyroscope(onSample: MotionHandler, onError: (error: unknown) => void): MotionSubscription;
+  subscribeAccelerometer(
+    onSample: MotionHandler,
+    onError: (error: unknown) => void,
+  ): MotionSubscription;
+  subscribeGyroscope(
+    onSample: MotionHandler,
+    onError: (error: unknown) => void,
+  ): MotionSubscription;
 }

@@ -14,6 +14,7 @@ export function createDevAccountSignIn(account: GoogleAccount): SignInPort {
     checkGoogleServices: () => Promise.resolve(),
     signInWithGoogle: () => Promise.resolve(account),
     signInWithApple: () => Promise.resolve(apple),
-    appleCredentialState: (user) => Promise.resolve(user === account.id ? 'authorized' : 'notFound'),
+    appleCredentialState: (user) =>
+      Promise.resolve(user === account.id ? 'authorized' : 'notFound'),
   };
 }

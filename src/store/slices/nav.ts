@@ -19,5 +19,7 @@ export const navSlice = defineSlice({
   answersFullSync: false,
   makeDefaults: (): NavState => ({ sceneName: 'Login' }),
   reduce: (_state, action) =>
-    action.type === NAVIGATE ? mirrored({ sceneName: (action as NavigateAction).sceneName }) : undefined,
+    action.type === NAVIGATE
+      ? mirrored({ sceneName: (action as NavigateAction).sceneName })
+      : undefined,
 });

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createNodePorts } from '../platform/node';
+import { recordingLog } from '../platform/log/console';
+import { createMemoryStorage } from '../platform/storage/node';
+import type { KeyValueStorage } from '../platform/storage/types';
+import { PERSIST_KEY } from '../store/persistor';
+import { closedPortUrl } from '../testing/httpRecorder';
+import { localSettings } from '../testing/settings';
+import { App, navigationRef } from './App';
+import { createCore } from './core';
+import { createNavigationStack } from './navigation/navigationStack';
+
+/** Storage whose first read waits until the test lets it go. */
+function heldStorage(stored: string) {
+  const storage = createMemoryStorage({ [PERSIST_KEY]: stored });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const wrapped: KeyValueStorage = {
+    ...storage,
+    getItem: async (key) => (await held, storage.getItem(key)),
+  };
+  return { storage: wrapped, release };
+}
+
+async function renderApp(stored = '{}') {
+  const { storage, release } = heldStorage(stored);
+  const url = await closedPortUrl();
+  const core = createCore(createNodePorts({}, { storage, log: recordingLog() }), {
+    settings: localSettings(url),
+  });
+  void core.persistor.restore();
+  render(<App core={core} />);
+  return { core, release };
+}
+
+const routeKeys = () =>
+  (navigationRef.getRootState()?.routes ?? []).map((route) => `${route.name}#${route.key}`);
+
+describe('App', () => {
+  it('shows nothing until the restore ends, then the sign-in screen on the restored state', async () => {
+    const { core, release } = await renderApp('{"authReducer":{"userID":"u-3","loggedIn":true}}');
+    expect(screen.toJSON()).toBeNull();
+    await act(() => {
+      release();
+      return Promise.resolve();
+    });
+    expect(screen.getByTestId('screen-Login')).toBeTruthy();
+    expect(core.store.getState().authReducer).toEqual({ userID: 'u-3', loggedIn: true });
+  });
+
+  it('returns to a screen in the stack keeping it, opens menu tabs, and replaces', async () => {
+    const { release } = await renderApp();
+    await act(() => {
+      release();
+      return Promise.resolve();
+    });
+    const stack = createNavigationStack(navigationRef);
+
+    act(() => stack.replace('QRReader'));
+    act(() => stack.navigate('Menu'));
+    expect(screen.getByTestId('screen-Games')).toBeTruthy();
+    const keysAtMenu = routeKeys();
+    expect(keysAtMenu.map((key) => key.split('#')[0])).toEqual(['QRReader', 'Menu']);
+
+    act(() => stack.navigate('GamePage'));
+    act(() => stack.navigate('Result'));
+    act(() => stack.navigate('Program'));
+    expect(routeKeys()).toEqual(keysAtMenu);
+    expect(screen.getByTestId('screen-Program')).toBeTruthy();
+
+    act(() => stack.navigate('Login'));
+    expect(routeKeys().map((key) => key.split('#')[0])).toEqual(['QRReader', 'Menu', 'Login']);
+    act(() => stack.replace('SyncError'));
+    expect(routeKeys().map((key) => key.split('#')[0])).toEqual(['QRReader', 'Menu', 'SyncError']);
+    expect(routeKeys().slice(0, 2)).toEqual(keysAtMenu);
+  });
+});

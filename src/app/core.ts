@@ -1,0 +1,60 @@
+import { UdpLink, type LinkEvent } from '../link/UdpLink';
+import { createServerApi, type ServerApiObserver } from '../link/serverApi';
+import type { Ports } from '../platform/ports';
+import { makeStore } from '../store/makeStore';
+import { createPersistor } from '../store/persistor';
+import { slices } from '../store/slices';
+import { createNavigateTo } from './navigateTo';
+import { BaseUrl, defaultSettings, type AppSettings } from './settings';
+
+export interface CoreOptions {
+  readonly settings?: AppSettings;
+  /** Upper bound of one datagram; the IPv4 maximum unless a test asks for less. */
+  readonly maxDatagramBytes?: number;
+  readonly onDatagram?: (event: LinkEvent) => void;
+  readonly apiObserver?: ServerApiObserver;
+}
+
+/**
+ * The composition root of the core: the link, the server API, the store with its mirror and
+ * persistence, and navigation, wired to the ports of the home the app runs in.
+ */
+export function createCore(ports: Ports, options: CoreOptions = {}) {
+  const settings = options.settings ?? defaultSettings;
+  const link = new UdpLink({
+    udp: ports.udp,
+    network: ports.network,
+    timers: ports.timers,
+    log: ports.log,
+    ...(options.maxDatagramBytes ? { maxDatagramBytes: options.maxDatagramBytes } : {}),
+    ...(options.onDatagram ? { onDatagram: options.onDatagram } : {}),
+  });
+  const baseUrl = new BaseUrl(settings);
+  const api = createServerApi({
+    http: ports.http,
+    baseUrl,
+    ...(options.apiObserver ? { observer: options.apiObserver } : {}),
+  });
+  const { store, defaults } = makeStore({
+    env: { random: ports.random, locale: ports.device.locale() },
+    mirror: link,
+  });
+  const persistor = createPersistor({
+    store,
+    slices,
+    storage: ports.storage,
+    log: ports.log,
+    clock: ports.clock,
+  });
+  const navigateTo = createNavigateTo(api);
+  return { ports, settings, link, baseUrl, api, store, defaults, persistor, navigateTo };
+}
+
+export type Core = ReturnType<typeof createCore>;
+
+/** Start-up: the core is made and the restore of the persisted slices begins. */
+export function startCore(ports: Ports, options: CoreOptions = {}): Core {
+  const core = createCore(ports, options);
+  void core.persistor.restore();
+  return core;
+}

@@ -1,0 +1,99 @@
+import {
+  isTabName,
+  type RouteName,
+  type ScreenStack,
+  type SceneName,
+  type TabName,
+} from './routes';
+
+/** One screen in the stack; `id` tells a screen kept by a return from one created anew. */
+export interface StackEntry {
+  readonly id: number;
+  readonly route: RouteName;
+  /** The menu's current tab. */
+  tab?: TabName;
+}
+
+export type StackEvent =
+  | { readonly kind: 'created'; readonly entry: StackEntry }
+  | { readonly kind: 'closed'; readonly entry: StackEntry }
+  | { readonly kind: 'tab'; readonly entry: StackEntry };
+
+/**
+ * The screen stack without a UI: the same rules as the app's navigator, for the headless phone
+ * and for tests of the flows that change screens.
+ */
+export class MemoryScreenStack implements ScreenStack {
+  private entries: StackEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<(event: StackEvent) => void>();
+
+  constructor(initial: RouteName = 'Login') {
+    this.open(initial, undefined);
+  }
+
+  get screens(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) throw new Error('the screen stack is empty');
+    return top;
+  }
+
+  onChange(listener: (event: StackEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  readonly navigate = (scene: SceneName): void => {
+    const { route, tab } = this.target(scene);
+    const index = this.entries.findIndex((entry) => entry.route === route);
+    if (index < 0) {
+      this.open(route, tab);
+      return;
+    }
+    while (this.entries.length > index + 1) this.closeTop();
+    const entry = this.top;
+    if (tab && entry.tab !== tab) {
+      entry.tab = tab;
+      this.emit({ kind: 'tab', entry });
+    }
+  };
+
+  readonly replace = (scene: SceneName): void => {
+    const { route, tab } = this.target(scene);
+    this.closeTop();
+    this.open(route, tab);
+  };
+
+  /** Closes the top screen, as the platform's back action does when no screen refuses it. */
+  back(): boolean {
+    if (this.entries.length <= 1) return false;
+    this.closeTop();
+    return true;
+  }
+
+  private target(scene: SceneName): { route: RouteName; tab: TabName | undefined } {
+    // Returning to the menu by its route keeps its tab; a new menu opens on its first tab.
+    if (isTabName(scene)) return { route: 'Menu', tab: scene };
+    return { route: scene, tab: undefined };
+  }
+
+  private open(route: RouteName, tab: TabName | undefined): void {
+    const menuTab = route === 'Menu' ? (tab ?? 'Games') : undefined;
+    const entry: StackEntry = { id: this.nextId++, route, ...(menuTab ? { tab: menuTab } : {}) };
+    this.entries.push(entry);
+    this.emit({ kind: 'created', entry });
+  }
+
+  private closeTop(): void {
+    const entry = this.entries.pop();
+    if (entry) this.emit({ kind: 'closed', entry });
+  }
+
+  private emit(event: StackEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}
