@@ -5,7 +5,7 @@ import { createMemoryStorage } from '../platform/storage/node';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { PERSIST_KEY } from '../store/persistor';
 import { closedPortUrl } from '../testing/httpRecorder';
-import { localSettings } from '../testing/settings';
+import { settingsForServer } from './settings';
 import { App, navigationRef } from './App';
 import { createCore } from './core';
 import { createNavigationStack } from './navigation/navigationStack';
@@ -26,7 +26,7 @@ async function renderApp(stored = '{}') {
   const { storage, release } = heldStorage(stored);
   const url = await closedPortUrl();
   const core = createCore(createNodePorts({}, { storage, log: recordingLog() }), {
-    settings: localSettings(url),
+    settings: settingsForServer(url),
   });
   void core.persistor.restore();
   render(<App core={core} />);

@@ -6,7 +6,7 @@ import { syncAllToPc } from '../store/actions';
 import { login } from '../store/slices/auth';
 import { PcStandIn } from '../testing/pcStandIn';
 import { closedPortUrl } from '../testing/httpRecorder';
-import { localSettings } from '../testing/settings';
+import { settingsForServer } from './settings';
 import { createCore } from './core';
 import { MemoryScreenStack } from './memoryScreenStack';
 
@@ -24,7 +24,7 @@ describe('the core wired to a PC on 127.0.0.1', () => {
       { timers, random: seededRandom(3), log: recordingLog() },
     );
     const url = await closedPortUrl();
-    const core = createCore(ports, { settings: localSettings(url) });
+    const core = createCore(ports, { settings: settingsForServer(url) });
     await core.persistor.restore();
     const stack = new MemoryScreenStack();
     try {

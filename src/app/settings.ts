@@ -44,3 +44,10 @@ export class BaseUrl {
     return true;
   }
 }
+
+/** The default settings with every request sent to `url` (a local server, in tests and stacks). */
+export const settingsForServer = (url: string): AppSettings => ({
+  ...defaultSettings,
+  tcpURL: url,
+  fallbackURL: url,
+});

@@ -301,8 +301,9 @@ describe('UdpLink with more than a datagram of fields', () => {
 
   it('leaves out, with a log line, a text too long for any datagram', async () => {
     const { link, pc } = await pairedRig({ maxDatagramBytes: 100 });
+    link.sendDataReliable({ huge: 'short' });
     link.sendDataReliable({ huge: 'y'.repeat(200), coin: 3 });
-    await pc.waitFor(1);
+    await pc.waitFor(2);
     expect(pc.last.text).toBe('{"coin":3,"isReliable":true}');
     expect([...link.state.pending.keys()]).toEqual(['coin']);
   });

@@ -113,6 +113,7 @@ export class UdpLink {
       const field = prepareField(name, value, this.maxBytes);
       if (!field) {
         this.options.log.warn(`"${name}" is too large for a datagram and is not sent`);
+        this.pending.delete(name);
         continue;
       }
       this.pending.set(name, field);
