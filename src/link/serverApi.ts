@@ -200,6 +200,14 @@ export function createServerApi({ http, baseUrl, observer }: ServerApiDeps): Ser
     }
   }
 
+  function gameLog(path: string, playerID: string, gameMode: string, gameName: string): void {
+    fireAndForget('POST', path, true, {
+      PlayerID: playerID,
+      GameMode: gameMode,
+      GameName: gameName,
+    });
+  }
+
   return {
     getVersionInfo(versionName) {
       return read('/api/get-version-info', false, { VersionName: versionName }, (r) => ({
@@ -264,21 +272,11 @@ export function createServerApi({ http, baseUrl, observer }: ServerApiDeps): Ser
       });
     },
 
-    startGame(playerID, gameMode, gameName) {
-      fireAndForget('POST', '/api/startGame', true, {
-        PlayerID: playerID,
-        GameMode: gameMode,
-        GameName: gameName,
-      });
-    },
+    startGame: (playerID, gameMode, gameName) =>
+      gameLog('/api/startGame', playerID, gameMode, gameName),
 
-    endGame(playerID, gameMode, gameName) {
-      fireAndForget('POST', '/api/endGame', true, {
-        PlayerID: playerID,
-        GameMode: gameMode,
-        GameName: gameName,
-      });
-    },
+    endGame: (playerID, gameMode, gameName) =>
+      gameLog('/api/endGame', playerID, gameMode, gameName),
 
     updateCoin(userID, deltaCoin, reason) {
       fireAndForget('POST', '/api/updateCoin', true, {
