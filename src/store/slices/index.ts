@@ -29,6 +29,10 @@ type Slices = typeof slices;
 
 export type SliceKey = Slices[number]['key'];
 
+/**
+ * The state as the defaults give it. A restored slice has exactly its stored fields, so until the
+ * sign-in screen's SET_ALL_IF_NOT_EXIST a field added since the record was stored may be absent.
+ */
 export type RootState = {
   [D in Slices[number] as D['key']]: ReturnType<D['makeDefaults']>;
 };
