@@ -7,3 +7,4 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-udp', () => ({ createSocket: jest.fn() }));
+require('./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');

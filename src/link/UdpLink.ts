@@ -185,7 +185,7 @@ export class UdpLink {
   private settle(received: unknown): void {
     if (isJsonObject(received)) {
       for (const [name, acked] of Object.entries(received)) {
-        if (NAME_TOKENS[name] !== undefined && acked === NAME_TOKENS[name]) {
+        if (acked === NAME_TOKENS.get(name)) {
           this.pending.delete(name);
           continue;
         }

@@ -55,7 +55,7 @@ export function acknowledgementMatches(
 }
 
 /** The PC may settle the two name fields with a fixed token instead of the name. */
-export const NAME_TOKENS: Readonly<Record<string, string>> = {
-  name: 'receivedName',
-  editingName: 'receivedEditingName',
-};
+export const NAME_TOKENS: ReadonlyMap<string, string> = new Map([
+  ['name', 'receivedName'],
+  ['editingName', 'receivedEditingName'],
+]);
