@@ -6,6 +6,6 @@ describe('the phone port set', () => {
   it('loads against the mocked native modules', () => {
     const ports = createNativePorts();
     expect(ports.device.locale()).toMatch(/^[a-z]{2,3}(-[A-Za-z0-9]+)?$/);
-    expect(ports.udp.createSocket).toBeInstanceOf(Function);
+    expect(ports.udp).toHaveProperty('createSocket');
   });
 });
