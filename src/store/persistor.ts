@@ -63,8 +63,8 @@ export function createPersistor(options: PersistorOptions): Persistor {
   const key = options.key ?? PERSIST_KEY;
   const persisted = options.slices.filter((slice) => slice.persisted);
   const listeners = new Set<() => void>();
-  /** Slice state last serialised, by reference, with its JSON text. */
-  const written = new Map<string, { state: unknown; json: string }>();
+  /** Slice state last serialised (or restored), by reference, with its JSON text once made. */
+  const written = new Map<string, { state: unknown; json?: string }>();
   let restored = false;
   let writable = false;
   let dirty = false;
@@ -78,12 +78,12 @@ export function createPersistor(options: PersistorOptions): Persistor {
     for (const slice of persisted) {
       const sliceState = state[slice.key];
       const cached = written.get(slice.key);
-      const entry =
-        cached !== undefined && cached.state === sliceState
-          ? cached
-          : { state: sliceState, json: JSON.stringify(sliceState) };
-      written.set(slice.key, entry);
-      parts.push(`${JSON.stringify(slice.key)}:${entry.json}`);
+      const json =
+        cached?.json !== undefined && cached.state === sliceState
+          ? cached.json
+          : JSON.stringify(sliceState);
+      written.set(slice.key, { state: sliceState, json });
+      parts.push(`${JSON.stringify(slice.key)}:${json}`);
     }
     return `{${parts.join(',')}}`;
   }
@@ -116,10 +116,8 @@ export function createPersistor(options: PersistorOptions): Persistor {
   store.subscribe(scheduleWrite);
 
   function finish(outcome: RestoreOutcome, canWrite: boolean): RestoreOutcome {
-    for (const slice of persisted) {
-      const state = store.getState()[slice.key];
-      written.set(slice.key, { state, json: JSON.stringify(state) });
-    }
+    // What storage holds now; serialised only when a change needs a write, not at start-up.
+    for (const slice of persisted) written.set(slice.key, { state: store.getState()[slice.key] });
     writable = canWrite;
     restored = true;
     for (const listener of [...listeners]) listener();

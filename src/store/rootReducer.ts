@@ -16,7 +16,7 @@ export type MirrorOutbox = JsonObject[];
 function fillMissing(state: JsonObject, defaults: JsonObject): JsonObject {
   let filled: JsonObject | undefined;
   for (const [field, value] of Object.entries(defaults)) {
-    if (!(field in state)) {
+    if (!Object.hasOwn(state, field)) {
       filled ??= { ...state };
       filled[field] = value;
     }
