@@ -1,7 +1,16 @@
-import { defineSlice, noOwnActions } from '../slice';
+import { defineSlice, mirrored, type Action } from '../slice';
 
 /** A locale code: language tag and region joined by "-". */
 export type LanguageState = { language: string };
+
+export const TOGGLE_LANGUAGE = 'TOGGLE_LANGUAGE';
+export const THAI = 'th-TH';
+export const ENGLISH = 'en-US';
+
+export const toggleLanguage = (): Action => ({ type: TOGGLE_LANGUAGE });
+
+/** Any locale but Thai (a German one, say) toggles to Thai; Thai toggles to English. */
+export const toggledLocale = (language: string): string => (language !== THAI ? THAI : ENGLISH);
 
 export const languageSlice = defineSlice({
   key: 'languageReducer',
@@ -10,5 +19,9 @@ export const languageSlice = defineSlice({
   answersFullSync: true,
   // Chosen once per installation from the phone's locale.
   makeDefaults: ({ locale }): LanguageState => ({ language: locale }),
-  reduce: noOwnActions,
+  // The current locale of the texts follows the slice after each toggle (see the store's effects).
+  reduce: (state, action) =>
+    action.type === TOGGLE_LANGUAGE
+      ? mirrored({ language: toggledLocale(state.language) })
+      : undefined,
 });
