@@ -4,6 +4,8 @@ import type { Ports } from '../platform/ports';
 import { makeStore } from '../store/makeStore';
 import { createPersistor } from '../store/persistor';
 import { slices } from '../store/slices';
+import { followLanguageToggle } from '../store/slices/language';
+import { createTranslator } from '../i18n/translate';
 import { createNavigateTo } from './navigateTo';
 import { BaseUrl, defaultSettings, type AppSettings } from './settings';
 
@@ -35,9 +37,15 @@ export function createCore(ports: Ports, options: CoreOptions = {}) {
     baseUrl,
     ...(options.apiObserver ? { observer: options.apiObserver } : {}),
   });
+  // The text tables are registered before anything is shown; the locale starts as the phone's.
+  const texts = createTranslator({
+    locale: ports.device.locale(),
+    downloadSite: settings.downloadSite,
+  });
   const { store, defaults } = makeStore({
-    env: { random: ports.random, locale: ports.device.locale() },
+    env: { random: ports.random, locale: texts.locale },
     mirror: link,
+    effects: [followLanguageToggle(texts)],
   });
   const persistor = createPersistor({
     store,
@@ -47,7 +55,7 @@ export function createCore(ports: Ports, options: CoreOptions = {}) {
     clock: ports.clock,
   });
   const navigateTo = createNavigateTo(api);
-  return { ports, settings, link, baseUrl, api, store, defaults, persistor, navigateTo };
+  return { ports, settings, link, baseUrl, api, texts, store, defaults, persistor, navigateTo };
 }
 
 export type Core = ReturnType<typeof createCore>;

@@ -9,10 +9,14 @@ export interface MirrorSink {
   sendDataReliable(fields: JsonObject): void;
 }
 
+/** Runs after an action has been applied and its records mirrored, on the same event. */
+export type StoreEffect = (action: Action, state: RootState) => void;
+
 export interface StoreOptions {
   readonly env: DefaultsEnv;
   readonly mirror?: MirrorSink;
   readonly preloaded?: Partial<RootState>;
+  readonly effects?: readonly StoreEffect[];
 }
 
 export function makeDefaults(slices: readonly AnySlice[], env: DefaultsEnv): StateRecord {
@@ -23,7 +27,7 @@ export function makeDefaults(slices: readonly AnySlice[], env: DefaultsEnv): Sta
  * The store: our root reducer over the slice definitions, and a middleware that hands the
  * mirrored change records to the link before `dispatch` returns.
  */
-export function makeStore({ env, mirror, preloaded }: StoreOptions) {
+export function makeStore({ env, mirror, preloaded, effects = [] }: StoreOptions) {
   const slices: readonly AnySlice[] = appSlices;
   const defaults = makeDefaults(slices, env) as RootState;
   const outbox: MirrorOutbox = [];
@@ -38,10 +42,11 @@ export function makeStore({ env, mirror, preloaded }: StoreOptions) {
     }
   };
 
-  const mirrorMiddleware: Middleware = () => (next) => (action) => {
+  const mirrorMiddleware: Middleware<object, RootState> = (api) => (next) => (action) => {
     const result = next(action);
     // A nested dispatch drains the records before it too, so the order stays the slice order.
     for (const fields of outbox.splice(0)) mirror?.sendDataReliable(fields);
+    for (const effect of effects) effect(action as Action, api.getState());
     return result;
   };
 

@@ -64,7 +64,7 @@ describe('game list: program queue', () => {
   it('leaves out ids that name no game, and builds nothing from none', () => {
     const damaged = { '0': true, '9': true, x: true, '3': true } as GameIdSet;
     expect(buildProgramQueue(damaged, 15, keepOrder)).toEqual(new Array(8).fill('3'));
-    expect(buildProgramQueue({ '12': true } as GameIdSet, 15, keepOrder)).toEqual([]);
+    expect(buildProgramQueue({ '12': true }, 15, keepOrder)).toEqual([]);
     expect(buildProgramQueue({}, 15, keepOrder)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { StoreEffect } from '../makeStore';
 import { defineSlice, mirrored, type Action } from '../slice';
 
 /** A locale code: language tag and region joined by "-". */
@@ -9,6 +10,13 @@ export const ENGLISH = 'en-US';
 
 export const toggleLanguage = (): Action => ({ type: TOGGLE_LANGUAGE });
 
+/** Keeps the texts' current locale with the slice after each toggle. */
+export const followLanguageToggle =
+  (texts: { setLocale(locale: string): void }): StoreEffect =>
+  (action, state) => {
+    if (action.type === TOGGLE_LANGUAGE) texts.setLocale(state.languageReducer.language);
+  };
+
 /** Any locale but Thai (a German one, say) toggles to Thai; Thai toggles to English. */
 export const toggledLocale = (language: string): string => (language !== THAI ? THAI : ENGLISH);
 
@@ -19,7 +27,6 @@ export const languageSlice = defineSlice({
   answersFullSync: true,
   // Chosen once per installation from the phone's locale.
   makeDefaults: ({ locale }): LanguageState => ({ language: locale }),
-  // The current locale of the texts follows the slice after each toggle (see the store's effects).
   reduce: (state, action) =>
     action.type === TOGGLE_LANGUAGE
       ? mirrored({ language: toggledLocale(state.language) })
