@@ -1,7 +1,6 @@
 /**
- * The English texts. The keys are the wire between screens and tables: most are the English text
- * itself, a few are codes. The PC game and stored data read some of these texts as they are, so
- * their spelling is kept even where it is odd.
+ * The English texts. Most keys are the English text itself, a few are codes; screens pass keys,
+ * so keys and texts are kept exactly as they have always been, odd spellings included.
  *
  * The first step of the sign-in screen names the download site, a setting of the app, so the table
  * is made from it.

@@ -28,28 +28,20 @@ const wholeCoins = (amount: unknown): number => integerPart(amount) ?? 0;
 
 type CoinServer = Pick<ServerApi, 'updateCoin'>;
 
-/** Tells the server first, never waiting for it; the local count changes whatever it answers. */
-export function increaseCoin(
-  server: CoinServer,
-  userID: string,
-  amount: unknown,
-  reason: string,
-): CoinAction {
-  const number = wholeCoins(amount);
-  server.updateCoin(userID, number, reason);
-  return { type: INCREASE_COIN, number };
-}
+/**
+ * A coin change: the server is told first, never waited for, and the local count changes whatever
+ * it answers. The server takes a signed delta; the action carries the amount.
+ */
+const coinChange =
+  (type: typeof INCREASE_COIN | typeof DECREASE_COIN, sign: 1 | -1) =>
+  (server: CoinServer, userID: string, amount: unknown, reason: string): CoinAction => {
+    const number = wholeCoins(amount);
+    server.updateCoin(userID, sign * number, reason);
+    return { type, number };
+  };
 
-export function decreaseCoin(
-  server: CoinServer,
-  userID: string,
-  amount: unknown,
-  reason: string,
-): CoinAction {
-  const number = wholeCoins(amount);
-  server.updateCoin(userID, -number, reason);
-  return { type: DECREASE_COIN, number };
-}
+export const increaseCoin = coinChange(INCREASE_COIN, 1);
+export const decreaseCoin = coinChange(DECREASE_COIN, -1);
 
 /** The server's count, taken at each pairing. */
 export const setCoinFromServer = (number: unknown): Action & { readonly number: unknown } => ({
