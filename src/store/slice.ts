@@ -43,6 +43,3 @@ export function defineSlice<K extends string, S extends JsonObject>(
 ): SliceDefinition<K, S> {
   return definition;
 }
-
-/** A slice that only answers the store-wide actions, until its own actions are built. */
-export const noOwnActions = (): undefined => undefined;
