@@ -23,7 +23,10 @@ import { ScriptedMotion } from '../src/platform/motion/scripted';
 import { seededRandom } from '../src/platform/random/system';
 import type { RandomPort } from '../src/platform/random/types';
 import { makeStore } from '../src/store/makeStore';
-import { login } from '../src/store/slices/auth';
+import type { ClockPort } from '../src/platform/clock/types';
+import type { Action } from '../src/store/slice';
+import { selectGame, toggleProgram } from '../src/store/slices/gameList';
+import { collectData } from '../src/store/slices/info';
 import { gestureDefaults } from '../src/store/slices/gesture';
 
 interface Figures {
@@ -224,29 +227,40 @@ const recogniserSection: Section = {
 const WARM_UP_DISPATCHES = 20_000;
 const MEASURED_DISPATCHES = 200_000;
 
+/** Actions a player's session dispatches, each made afresh per dispatch as the screens do. */
+const dispatchCases: readonly { name: string; action: (i: number) => Action }[] = [
+  { name: 'SELECTED_GAME (game card)', action: (i) => selectGame(1 + (i % 8)) },
+  { name: 'TOGGLE_PROGRAM (program card)', action: (i) => toggleProgram(1 + (i % 8)) },
+  {
+    name: 'COLLECT_DATA (a game ends, 30-day history)',
+    action: (i) => collectData(benchClock(i % 30), 5.5, 60, benchLoads, 'MINIGAME'),
+  },
+];
+const benchLoads = new Array<number>(49).fill(4);
+const DAY_MS = 86_400_000;
+const benchClock = (day: number): ClockPort => ({
+  now: () => Date.UTC(2026, 0, 1) + day * DAY_MS,
+  utcOffsetMs: () => 0,
+});
+
 const mirroredDispatchSection: Section = {
-  title: 'Store, mirrored dispatch (login, alternating user ids)',
+  title: 'Store, mirrored dispatch (root reducer, mirror middleware, a counting link)',
   operation: 'dispatch',
   rows() {
-    let mirrored = 0;
-    const { store } = makeStore({
-      env: { random: seededRandom(1), locale: 'en-US' },
-      mirror: { sendDataReliable: () => void (mirrored += 1) },
+    return dispatchCases.map(({ name, action }) => {
+      let mirrored = 0;
+      const { store } = makeStore({
+        env: { random: seededRandom(1), locale: 'en-US' },
+        mirror: { sendDataReliable: () => void (mirrored += 1) },
+      });
+      const dispatchMany = (count: number) => {
+        for (let i = 0; i < count; i++) store.dispatch(action(i));
+      };
+      dispatchMany(WARM_UP_DISPATCHES);
+      mirrored = 0;
+      const figures = measure(() => dispatchMany(MEASURED_DISPATCHES), MEASURED_DISPATCHES);
+      return { name, operations: MEASURED_DISPATCHES, ...figures, note: `${mirrored} mirrored` };
     });
-    const dispatchLogins = (count: number) => {
-      for (let i = 0; i < count; i++) store.dispatch(login(i % 2 === 0 ? 'user-a' : 'user-b'));
-    };
-    dispatchLogins(WARM_UP_DISPATCHES);
-    mirrored = 0;
-    const figures = measure(() => dispatchLogins(MEASURED_DISPATCHES), MEASURED_DISPATCHES);
-    return [
-      {
-        name: 'login',
-        operations: MEASURED_DISPATCHES,
-        ...figures,
-        note: `${mirrored} mirrored`,
-      },
-    ];
   },
 };
 
