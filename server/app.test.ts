@@ -1,0 +1,210 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BaseUrl } from '../src/app/settings';
+import { createServerApi } from '../src/link/serverApi';
+import { fetchHttp } from '../src/platform/http/fetch';
+import { startGameServer, type GameServer } from './app';
+
+/** Posts raw text, for the bodies the app never sends. */
+async function raw(server: GameServer, path: string, body: string, method = 'POST') {
+  const reply = await fetch(server.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: method === 'GET' ? undefined : body,
+  });
+  return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+}
+
+const post = (server: GameServer, path: string, body: unknown) =>
+  raw(server, path, JSON.stringify(body));
+
+/** Resolves once the fire-and-forget requests sent so far have been answered. */
+function appClient(server: GameServer) {
+  let inFlight = 0;
+  let wake: (() => void) | undefined;
+  const api = createServerApi({
+    http: fetchHttp,
+    baseUrl: new BaseUrl({ tcpURL: server.url, fallbackURL: server.url }),
+    observer: {
+      onRequest: () => void (inFlight += 1),
+      onReply: () => {
+        inFlight -= 1;
+        if (inFlight === 0) wake?.();
+      },
+    },
+  });
+  const settled = () =>
+    inFlight === 0 ? Promise.resolve() : new Promise<void>((resolve) => (wake = resolve));
+  return { api, settled };
+}
+
+describe('reference game server', () => {
+  let dataDir: string;
+  let server: GameServer;
+  let now = Date.parse('2026-12-01T10:00:00Z');
+
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tembora-server-'));
+    server = await startGameServer({
+      settings: {
+        port: 0,
+        dataDir,
+        qrTokenTtlMs: 60_000,
+        minimumVersion: '1.2.0',
+        recommendedVersion: '1.4.0',
+        currentVersion: '1.4.2',
+      },
+      now: () => now,
+      random: () => 0.5,
+    });
+  });
+  afterEach(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('serves the app through its own client: pairing, player data and every change', async () => {
+    const { api, settled } = appClient(server);
+    const { json: issued } = await post(server, '/api/pc/qr-token', {
+      PcAddress: '127.0.0.1',
+      PcPort: 40123,
+    });
+    const token = String(issued.Token);
+
+    api.loginLog({
+      userID: 'u-1',
+      name: 'Nok',
+      email: 'nok@localhost',
+      deviceID: 'd',
+      deviceBrand: 'b',
+      deviceModel: 'm',
+      os: 'android',
+    });
+    await settled();
+    expect(await api.checkQrCode(token, '127.0.0.1')).toMatchObject({
+      ok: true,
+      reply: { valid: true },
+    });
+    expect(await api.signQrCode(token, 'u-1')).toMatchObject({ ok: true, reply: { signed: true } });
+    const first = await api.getInfo('u-1');
+    // A new player's first costume is 21 to 28, as the phone draws it; no personal data yet.
+    expect(first).toMatchObject({
+      ok: true,
+      reply: { coin: 0, usingCostume: 25, personalData: { name: '', age: 0 } },
+    });
+
+    api.updateCoin('u-1', 80, 'GAME_REWARD');
+    api.updateCoin('u-1', -50, 'RAMDOM_COSTUME');
+    api.updateCostume('u-1', 54, 'RANDOM_COSTUME');
+    api.updatePersonalData('u-1', 'นก', 52.5, 158, 'FEMALE', 30);
+    api.pageLog('u-1', 'Games');
+    api.startGame('u-1', 'MINIGAME', 'Rocket squat');
+    api.endGame('u-1', 'MINIGAME', 'Rocket squat');
+    await settled();
+    expect(await api.getInfo('u-1')).toMatchObject({
+      ok: true,
+      reply: {
+        coin: 30,
+        usingCostume: 54,
+        personalData: { name: 'นก', sex: 'FEMALE', age: 30, weight: 52.5, height: 158 },
+      },
+    });
+    expect(
+      ['sign_ins', 'page_views', 'game_events', 'coin_changes', 'costume_changes'].map((t) =>
+        server.db.countRows(t as never),
+      ),
+    ).toEqual([1, 1, 2, 2, 1]);
+  });
+
+  it.each([
+    ['1.0.9', true, true],
+    ['1.2.0', false, true],
+    ['1.3.7-beta', false, true],
+    ['1.4.0', false, false],
+    ['2.0', false, false],
+  ])(
+    'answers version %s: force %p, recommend %p, and the current version',
+    async (name, force, recommend) => {
+      const { api } = appClient(server);
+      expect(await api.getVersionInfo(name)).toMatchObject({
+        ok: true,
+        reply: { isForceUpgrade: force, isRecommendUpgrade: recommend, versionName: '1.4.2' },
+      });
+    },
+  );
+
+  it('refuses an unknown or expired code, with a reply the player can read', async () => {
+    const { api } = appClient(server);
+    const { json } = await post(server, '/api/pc/qr-token', { PcAddress: '127.0.0.1', PcPort: 9 });
+    const token = String(json.Token);
+    expect(await api.checkQrCode('made-up')).toMatchObject({ ok: true, reply: { valid: false } });
+    now += 60_000;
+    const expired = await api.checkQrCode(token);
+    expect(expired).toMatchObject({ ok: true, reply: { valid: false } });
+    expect(expired.ok && expired.raw.Message).toMatch(/expired/);
+    expect(await api.signQrCode(token, 'u-1')).toMatchObject({
+      ok: true,
+      reply: { signed: false },
+    });
+  });
+
+  it('lets both phones of a party sign the one token of the PC', async () => {
+    const { api } = appClient(server);
+    const { json } = await post(server, '/api/pc/qr-token', { PcAddress: '127.0.0.1', PcPort: 9 });
+    const token = String(json.Token);
+    await api.signQrCode(token, 'host');
+    await api.signQrCode(token, 'guest');
+    await api.signQrCode(token, 'host');
+    expect(server.db.signersOf(token).sort()).toEqual(['guest', 'host']);
+  });
+
+  it.each([
+    ['/api/getInfo', '{"UserID":', 400, /not JSON/],
+    ['/api/getInfo', '[1,2]', 400, /not a JSON object/],
+    ['/api/getInfo', '{}', 400, /UserID must be a text/],
+    ['/api/getInfo', '{"UserID":"  "}', 400, /UserID must not be empty/],
+    ['/api/updateCoin', '{"UserID":"u","DeltaCoin":"15","Reason":"x"}', 400, /DeltaCoin/],
+    ['/api/updateCoin', '{"UserID":"u","DeltaCoin":1.5,"Reason":"x"}', 400, /DeltaCoin/],
+    ['/api/updateCostume', '{"UserID":"u","CostumeID":55,"Reason":"x"}', 400, /CostumeID/],
+    [
+      '/api/updatePersonalData',
+      '{"UserID":"u","Name":"a","Weight":-1,"Height":1,"Sex":"MALE","Age":1}',
+      400,
+      /Weight/,
+    ],
+    [
+      '/api/updatePersonalData',
+      '{"UserID":"u","Name":"a","Weight":1,"Height":1,"Sex":"x","Age":1}',
+      400,
+      /Sex/,
+    ],
+    ['/api/startGame', '{"PlayerID":"u","GameMode":"SOLO","GameName":"x"}', 400, /GameMode/],
+    ['/api/get-version-info', '{"VersionName":"latest"}', 400, /VersionName/],
+    ['/api/pc/qr-token', '{"PcAddress":"127.0.0.300","PcPort":1}', 400, /PcAddress/],
+    ['/api/pc/qr-token', '{"PcAddress":"127.0.0.1","PcPort":70000}', 400, /PcPort/],
+    ['/api/loginLog', `{"UserID":"${'x'.repeat(1001)}"}`, 400, /longer/],
+    ['/api/nothing', '{}', 404, /no endpoint/],
+  ])('answers %s with %s with status %i and an error', async (path, body, status, message) => {
+    const reply = await raw(server, path, body);
+    expect(reply.status).toBe(status);
+    expect(String(reply.json.Error)).toMatch(message);
+  });
+
+  it('answers a wrong method with 405 and a body too large with 413, and goes on serving', async () => {
+    expect((await raw(server, '/api/pageLog', '{}', 'POST')).status).toBe(405);
+    expect((await raw(server, '/api/getInfo', '', 'GET')).status).toBe(405);
+    const huge = JSON.stringify({ UserID: 'u', pad: 'x'.repeat(100_000) });
+    expect((await raw(server, '/api/getInfo', huge)).status).toBe(413);
+    expect((await post(server, '/api/getInfo', { UserID: 'u' })).status).toBe(200);
+  });
+
+  it('stores SQL-looking text as text, and keeps accounts across a restart', async () => {
+    const sly = "x'); DROP TABLE accounts; --";
+    await post(server, '/api/updateCoin', { UserID: sly, DeltaCoin: 7, Reason: sly });
+    await server.close();
+    server = await startGameServer({ settings: { port: 0, dataDir } });
+    const { json } = await post(server, '/api/getInfo', { UserID: sly });
+    expect(json.InventoryData).toMatchObject({ Coin: 7 });
+  });
+});

@@ -1,0 +1,116 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { openGameDatabase, type GameDatabase } from './database';
+import { endpoints, type Reply } from './endpoints';
+import { defaultServerSettings, type ServerSettings } from './settings';
+import { BadRequest } from './validate';
+
+/** Bodies are small JSON objects; anything larger is refused before it is read whole. */
+const MAX_BODY_BYTES = 64 * 1024;
+
+export interface GameServerOptions {
+  readonly settings?: Partial<ServerSettings>;
+  readonly now?: () => number;
+  readonly random?: () => number;
+}
+
+export interface GameServer {
+  /** Base URL, such as http://127.0.0.1:8787. */
+  readonly url: string;
+  readonly db: GameDatabase;
+  close(): Promise<void>;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      // The rest is read and dropped, so the client still gets its answer.
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, `the body is larger than ${MAX_BODY_BYTES} bytes`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function parseBody(text: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'the body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, 'the body is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function send(response: ServerResponse, status: number, reply: Reply): void {
+  if (response.headersSent) return;
+  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(reply));
+}
+
+/**
+ * The reference game server: the app's endpoints on a SQLite file under the data directory. Every
+ * request is answered with JSON; bad input gets a 4xx and an `Error` text, never a crash.
+ */
+export async function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
+  const settings: ServerSettings = { ...defaultServerSettings, ...options.settings };
+  const db = openGameDatabase(settings.dataDir, options.now, options.random);
+  const context = { db, settings };
+
+  const server = createServer((request, response) => {
+    void (async () => {
+      try {
+        const path = new URL(request.url ?? '/', 'http://server').pathname;
+        const endpoint = endpoints[path];
+        if (!endpoint) throw new HttpError(404, `no endpoint ${path}`);
+        if (request.method !== endpoint.method) {
+          response.setHeader('Allow', endpoint.method);
+          throw new HttpError(405, `${path} takes ${endpoint.method}`);
+        }
+        const body = parseBody(await readBody(request));
+        send(response, 200, endpoint.handle(body, context));
+      } catch (error) {
+        if (error instanceof HttpError) send(response, error.status, { Error: error.message });
+        else if (error instanceof BadRequest) send(response, 400, { Error: error.message });
+        else send(response, 500, { Error: 'the server failed' });
+      }
+    })();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${settings.host}:${port}`,
+    db,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}
