@@ -1,0 +1,148 @@
+import type { SimState } from './simulator';
+
+/** What the page shows: the simulator's state with its QR codes drawn. */
+export type ViewState = Omit<SimState, 'qr'> & {
+  readonly qr: SimState['qr'] & {
+    readonly svg: string;
+    /** Drawn only while the host waits for a friend. */
+    readonly partySvg: string | null;
+  };
+};
+
+/** Polling period of the page, ms. */
+export const POLL_MS = 1000;
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** JSON inside a script element: "<" escaped so that no "</script>" can end it early. */
+const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+
+const STYLE = `
+body { font: 14px/1.4 system-ui, sans-serif; margin: 0; background: #2c3436; color: #eee; }
+header { padding: 12px 20px; background: #ef723a; color: #fff; }
+header h1 { margin: 0; font-size: 20px; }
+main { display: grid; grid-template-columns: minmax(260px, 340px) 1fr; gap: 16px; padding: 16px 20px; }
+section { background: #374245; border-radius: 8px; padding: 12px; margin-bottom: 16px; }
+h2 { margin: 0 0 8px; font-size: 16px; }
+.qr svg { width: 100%; height: auto; background: #fff; border-radius: 4px; }
+code, pre, td { font-family: ui-monospace, monospace; font-size: 12px; word-break: break-all; }
+table { border-collapse: collapse; width: 100%; }
+td, th { text-align: left; vertical-align: top; padding: 2px 6px; border-bottom: 1px solid #4a5659; }
+th { width: 30%; }
+.out { color: #9fd4ff; } .in { color: #c8f7c5; } .dropped { color: #ff9f9f; }
+.game { font-size: 16px; margin: 6px 0; }
+#status { color: #ffb3b3; }
+`;
+
+// Runs in the browser: draws the state and polls /state. Phone-given texts go in as text, never
+// as markup; only the QR codes drawn by this PC are set as SVG.
+const SCRIPT = `
+const $ = (id) => document.getElementById(id);
+function el(tag, className, text) {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+const shown = {};
+function setSvg(id, svg) {
+  if (shown[id] === svg) return;
+  shown[id] = svg;
+  $(id).innerHTML = svg || '';
+}
+const short = (value) => {
+  const text = JSON.stringify(value);
+  return text.length > 240 ? text.slice(0, 240) + '…' : text;
+};
+function gameLine(game) {
+  if (!game) return 'no game';
+  const parts = [game.gameName || 'game ' + game.gameId, game.phase];
+  if (game.phase !== 'ended' && game.phase !== 'cancelled') parts.push(game.secondsLeft + ' s left');
+  parts.push(game.gestures + ' gestures');
+  if (game.coins !== null && game.coins !== undefined) parts.push(game.coins + ' coins');
+  return parts.join(' · ');
+}
+function renderPhone(phone) {
+  const box = el('section');
+  box.append(el('h2', '', phone.role + ' · ' + (phone.userID || '(no user)') + ' · ' + phone.address + ':' + phone.port));
+  box.append(el('div', 'game', gameLine(phone.game)));
+  box.append(el('div', '', 'games started: ' + phone.gamesStarted + ' · gestures outside a game: ' + phone.strayGestures));
+  const table = el('table');
+  for (const [name, value] of Object.entries(phone.fields)) {
+    const row = el('tr');
+    row.append(el('th', '', name), el('td', '', short(value)));
+    table.append(row);
+  }
+  box.append(table);
+  return box;
+}
+function renderTraffic(traffic) {
+  const table = el('table');
+  for (const entry of traffic.slice().reverse()) {
+    const row = el('tr', entry.dropped ? 'dropped' : entry.direction);
+    const time = new Date(entry.at).toLocaleTimeString();
+    row.append(
+      el('td', '', time),
+      el('td', '', (entry.direction === 'in' ? '← ' : '→ ') + entry.address + ':' + entry.port),
+      el('td', '', entry.text + (entry.dropped ? '  [dropped: ' + entry.dropped + ']' : '')),
+    );
+    table.append(row);
+  }
+  return table;
+}
+function render(state) {
+  $('pc').textContent = state.pc.address + ':' + state.pc.port + ' · ' + state.pc.pcOS + ' ' + state.pc.pcVersion + ' · speed ×' + state.pc.speed;
+  setSvg('qr-svg', state.qr.svg);
+  $('qr-text').textContent = state.qr.text;
+  $('party').hidden = !state.qr.showParty;
+  setSvg('party-svg', state.qr.partySvg);
+  $('party-text').textContent = state.qr.partyText;
+  const phones = $('phones');
+  phones.replaceChildren(...state.phones.map(renderPhone));
+  if (state.phones.length === 0) phones.append(el('section', '', 'No phone is paired. Scan the code to play.'));
+  $('traffic').replaceChildren(renderTraffic(state.traffic));
+}
+async function poll() {
+  try {
+    const response = await fetch('/state', { cache: 'no-store' });
+    if (!response.ok) throw new Error(String(response.status));
+    render(await response.json());
+    $('status').textContent = '';
+  } catch (error) {
+    $('status').textContent = 'The PC simulator does not answer (' + error + ').';
+  }
+  setTimeout(poll, ${POLL_MS});
+}
+render(JSON.parse($('initial').textContent));
+setTimeout(poll, ${POLL_MS});
+`;
+
+/** The PC's screen: self-contained, no external assets. */
+export function renderPage(view: ViewState): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tembora PC simulator</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header><h1>Tembora PC simulator</h1><div id="pc"></div><div id="status"></div></header>
+<main>
+<div>
+<section class="qr"><h2>Scan to play</h2><div id="qr-svg">${view.qr.svg}</div><code id="qr-text">${escapeHtml(view.qr.text)}</code></section>
+<section class="qr" id="party"${view.qr.showParty ? '' : ' hidden'}><h2>Party: a friend scans this</h2><div id="party-svg">${view.qr.partySvg ?? ''}</div><code id="party-text">${escapeHtml(view.qr.partyText)}</code></section>
+</div>
+<div>
+<div id="phones"></div>
+<section><h2>Last datagrams</h2><div id="traffic"></div></section>
+</div>
+</main>
+<script id="initial" type="application/json">${scriptJson(view)}</script>
+<script>${SCRIPT}</script>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,121 @@
+import { PcSimulator } from './simulator';
+import { tokenOf } from './testing/phone';
+import { UdpPeer } from './testing/udpPeer';
+import { fixedTokenSource } from './tokens';
+
+const TOKEN = 'tok-1234';
+const request = (userID: string, token = TOKEN) => JSON.stringify({ scannedQR: token, userID });
+
+describe('pairing with the simulator on 127.0.0.1', () => {
+  let sim: PcSimulator;
+  const peers: UdpPeer[] = [];
+  const peer = async () => {
+    const started = await UdpPeer.start();
+    peers.push(started);
+    return started;
+  };
+
+  beforeEach(async () => {
+    sim = new PcSimulator({ tokens: fixedTokenSource(TOKEN) });
+    await sim.start();
+  });
+  afterEach(async () => {
+    for (const started of peers.splice(0)) started.close();
+    await sim.close();
+  });
+
+  it('shows its token in the QR code and the party code', () => {
+    expect(sim.qrText).toBe(`127.0.0.1:${sim.udpPort},${TOKEN},Windows,1.0.0`);
+    expect(sim.partyQrText).toBe(`${sim.qrText},1`);
+    expect(tokenOf(sim.qrText)).toBe(TOKEN);
+  });
+
+  it('answers "success" to the socket that asked, only for its own token, every time', async () => {
+    const phone = await peer();
+    const bystander = await peer();
+    await phone.send(sim.udpPort, request('u-1', 'someone-elses'));
+    await phone.send(sim.udpPort, request('u-1'));
+    await phone.waitFor(1);
+    await phone.send(sim.udpPort, request('u-1'));
+    await phone.waitFor(2);
+
+    expect(phone.texts()).toEqual(['{"status":"success"}', '{"status":"success"}']);
+    expect(bystander.received).toHaveLength(0);
+    expect(sim.state().phones).toMatchObject([
+      { address: '127.0.0.1', port: phone.port, userID: 'u-1', role: 'host' },
+    ]);
+    expect(sim.state().traffic[0]).toMatchObject({ direction: 'in', dropped: 'unknown token' });
+  });
+
+  it('replaces a phone that pairs again as the same user, makes the next the guest, and refuses a third', async () => {
+    const first = await peer();
+    await first.send(sim.udpPort, request('host-user'));
+    await first.waitFor(1);
+    const again = await peer();
+    await again.send(sim.udpPort, request('host-user'));
+    await again.waitFor(1);
+    const guest = await peer();
+    await guest.send(sim.udpPort, request('guest-user'));
+    await guest.waitFor(1);
+    await again.waitFor(2);
+    const third = await peer();
+    await third.send(sim.udpPort, request('third-user'));
+    // Datagrams are handled in arrival order: once this answer is back, the third was decided.
+    await guest.send(sim.udpPort, request('guest-user'));
+    await guest.waitFor(2);
+
+    expect(again.texts()).toEqual(['{"status":"success"}', '{"status":"StartMultiplayer"}']);
+    expect(first.received).toHaveLength(1);
+    expect(third.received).toHaveLength(0);
+    expect(sim.state().phones.map(({ port, userID, role }) => ({ port, userID, role }))).toEqual([
+      { port: again.port, userID: 'host-user', role: 'host' },
+      { port: guest.port, userID: 'guest-user', role: 'guest' },
+    ]);
+  });
+
+  it.each([
+    ['text that is not JSON', 'hello', 'not a JSON object'],
+    ['an array', '[1,2]', 'not a JSON object'],
+    ['a number', '42', 'not a JSON object'],
+    ['null', 'null', 'not a JSON object'],
+    ['bytes that are not UTF-8', Buffer.from([0xff, 0xfe, 0x00, 0x7b]), 'not a JSON object'],
+    ['a gesture without an action', '{"messageType":"SetAction"}', 'gesture without an action'],
+    [
+      'a pairing request with a number',
+      '{"scannedQR":5,"userID":"u-1"}',
+      'malformed pairing request',
+    ],
+  ])('drops %s from a paired phone and goes on', async (_what, payload, reason) => {
+    const phone = await peer();
+    await phone.send(sim.udpPort, request('u-1'));
+    await phone.waitFor(1);
+    await phone.send(sim.udpPort, payload);
+    await phone.send(sim.udpPort, '{"coin":7,"isReliable":true}');
+    await phone.waitFor(2);
+
+    expect(phone.texts()[1]).toBe('{"received":{"coin":7}}');
+    expect(phone.received).toHaveLength(2);
+    const [state] = sim.state().phones;
+    expect(state?.fields).toEqual({ coin: 7 });
+    expect(sim.state().traffic.filter((entry) => entry.dropped)).toMatchObject([
+      { direction: 'in', dropped: reason },
+    ]);
+  });
+
+  it('drops everything but a pairing request from a phone that is not paired', async () => {
+    const stranger = await peer();
+    await stranger.send(sim.udpPort, '{"coin":7,"isReliable":true}');
+    await stranger.send(sim.udpPort, '{"messageType":"SetAction","action":"run","power":1}');
+    await stranger.send(sim.udpPort, request('u-9'));
+    await stranger.waitFor(1);
+
+    expect(stranger.texts()).toEqual(['{"status":"success"}']);
+    expect(sim.state().traffic.map((entry) => entry.dropped ?? entry.direction)).toEqual([
+      'not paired',
+      'not paired',
+      'in',
+      'out',
+    ]);
+    expect(sim.state().phones[0]?.fields).toEqual({});
+  });
+});

@@ -1,0 +1,84 @@
+import type { GameSession, GameSnapshot } from './game';
+
+/** The first phone to pair is the host; one that pairs while a host is paired is the guest. */
+export type Role = 'host' | 'guest';
+
+export interface PhoneState {
+  readonly address: string;
+  readonly port: number;
+  readonly userID: string;
+  readonly role: Role;
+  /** ms since the epoch. */
+  readonly pairedAt: number;
+  /** Every field the phone has sent reliably, with its last value, in the order first seen. */
+  readonly fields: Record<string, unknown>;
+  /** The game under way, or the last one of this visit of the game screen. */
+  readonly game: GameSnapshot | null;
+  readonly gamesStarted: number;
+  /** SetAction messages that came while no game was playing. */
+  readonly strayGestures: number;
+}
+
+/** What one mirror message changed that the PC acts on. */
+export interface MirrorChanges {
+  readonly enteredGamePage: boolean;
+  readonly leftGamePage: boolean;
+  /** `isMultiPlayer` turned false after being true. */
+  readonly leftParty: boolean;
+}
+
+/** One paired phone: where it sends from, and the flat record of the fields it mirrors. */
+export class PairedPhone {
+  private readonly fields = new Map<string, unknown>();
+  game: GameSession | undefined;
+  /** A game has started in this visit of the game screen. */
+  startedThisVisit = false;
+  gamesStarted = 0;
+  strayGestures = 0;
+
+  constructor(
+    readonly address: string,
+    readonly port: number,
+    readonly userID: string,
+    public role: Role,
+    readonly pairedAt: number,
+  ) {}
+
+  get endpoint(): string {
+    return `${this.address}:${this.port}`;
+  }
+
+  field(name: string): unknown {
+    return this.fields.get(name);
+  }
+
+  get onGamePage(): boolean {
+    return this.fields.get('sceneName') === 'GamePage';
+  }
+
+  /** Field names are unique across the phone's slices, so one flat record holds them all. */
+  mirror(entries: readonly (readonly [string, unknown])[]): MirrorChanges {
+    const wasOnGamePage = this.onGamePage;
+    const wasInParty = this.fields.get('isMultiPlayer') === true;
+    for (const [name, value] of entries) this.fields.set(name, value);
+    return {
+      enteredGamePage: !wasOnGamePage && this.onGamePage,
+      leftGamePage: wasOnGamePage && !this.onGamePage,
+      leftParty: wasInParty && this.fields.get('isMultiPlayer') === false,
+    };
+  }
+
+  state(): PhoneState {
+    return {
+      address: this.address,
+      port: this.port,
+      userID: this.userID,
+      role: this.role,
+      pairedAt: this.pairedAt,
+      fields: Object.fromEntries(this.fields),
+      game: this.game?.snapshot() ?? null,
+      gamesStarted: this.gamesStarted,
+      strayGestures: this.strayGestures,
+    };
+  }
+}

@@ -1,0 +1,404 @@
+import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
+import { gameIdOf } from '../src/games/catalogue';
+import { isJsonObject, readJson, type JsonObject } from '../src/link/json';
+import { systemTimers } from '../src/platform/timers/system';
+import type { RepeatingTimer, TimerPort } from '../src/platform/timers/types';
+import { acknowledgementText, reliableFields } from './acknowledgement';
+import { writeAsciiJson } from './asciiJson';
+import type { EventSource, SimEvent } from './events';
+import { GameSession } from './game';
+import { once } from './once';
+import { PairedPhone, type PhoneState, type Role } from './phone';
+import type { TokenSource } from './tokens';
+import { TrafficLog, type TrafficEntry } from './traffic';
+
+export interface PcSimulatorOptions {
+  readonly tokens: TokenSource;
+  /** IPv4 address of the UDP socket, written into the QR code; 127.0.0.1 unless given. */
+  readonly host?: string;
+  /** UDP port; 0 lets the system choose. */
+  readonly port?: number;
+  /** Game time runs this many times faster (tutorial, countdown and play). */
+  readonly speed?: number;
+  readonly pcOS?: string;
+  readonly pcVersion?: string;
+  readonly timers?: TimerPort;
+  /** ms since the epoch. */
+  readonly now?: () => number;
+}
+
+export interface SimState {
+  readonly pc: {
+    readonly address: string;
+    readonly port: number;
+    readonly pcOS: string;
+    readonly pcVersion: string;
+    readonly speed: number;
+  };
+  readonly qr: {
+    readonly text: string;
+    readonly partyText: string;
+    /** The host waits for a friend: the PC shows the party code. */
+    readonly showParty: boolean;
+  };
+  /** The host first. */
+  readonly phones: PhoneState[];
+  readonly traffic: TrafficEntry[];
+}
+
+/** The fifth field of the party code: the player number of the second phone. */
+export const GUEST_PLAYER_NUMBER = 1;
+/** A refused refresh of the token is tried again after this long, ms. */
+const TOKEN_RETRY_MS = 10_000;
+
+const decoder = new TextDecoder();
+
+/**
+ * The PC side of the phone's UDP link on one socket: shows a QR code, accepts up to two phones
+ * (host and guest), acknowledges and keeps what they mirror, plays their games and runs the party.
+ */
+export class PcSimulator implements EventSource {
+  readonly host: string;
+  readonly speed: number;
+  readonly pcOS: string;
+  readonly pcVersion: string;
+  private readonly timers: TimerPort;
+  private readonly now: () => number;
+  private socket: Socket | undefined;
+  private port = 0;
+  private token = '';
+  /** Every token issued to this PC, with its expiry; a phone may have scanned the one before. */
+  private readonly tokens = new Map<string, number | undefined>();
+  private refreshTimer: RepeatingTimer | undefined;
+  private phones: PairedPhone[] = [];
+  private readonly traffic = new TrafficLog();
+  private readonly listeners = new Set<(event: SimEvent) => void>();
+  private closed = false;
+
+  constructor(private readonly options: PcSimulatorOptions) {
+    this.host = options.host ?? '127.0.0.1';
+    this.speed = options.speed ?? 1;
+    this.pcOS = options.pcOS ?? 'Windows';
+    this.pcVersion = options.pcVersion ?? '1.0.0';
+    this.timers = options.timers ?? systemTimers;
+    this.now = options.now ?? Date.now;
+    if (!(this.speed > 0 && Number.isFinite(this.speed))) {
+      throw new Error(`speed must be a positive number, got ${this.speed}`);
+    }
+    for (const [name, value] of [
+      ['pcOS', this.pcOS],
+      ['pcVersion', this.pcVersion],
+    ] as const) {
+      if (value === '' || value.includes(',')) {
+        throw new Error(`${name} must be a text without commas, got "${value}"`);
+      }
+    }
+  }
+
+  /** Binds the socket and gets the first token; rejects when either fails. */
+  async start(): Promise<void> {
+    const socket = createSocket('udp4');
+    this.socket = socket;
+    socket.on('message', (bytes, from) => this.receive(bytes, from));
+    socket.on('error', (error) => this.emit({ type: 'error', message: error.message }));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.once('error', reject);
+        socket.bind(this.options.port ?? 0, this.host, () => {
+          socket.off('error', reject);
+          resolve();
+        });
+      });
+      this.port = socket.address().port;
+      await this.takeToken();
+    } catch (error) {
+      await this.close();
+      throw error;
+    }
+  }
+
+  get udpPort(): number {
+    return this.port;
+  }
+
+  /** "<host>:<port>,<token>,<pcOS>,<pcVersion>", the code a phone scans to play. */
+  get qrText(): string {
+    return `${this.host}:${this.port},${this.token},${this.pcOS},${this.pcVersion}`;
+  }
+
+  /** The code a second phone scans to join the host's party. */
+  get partyQrText(): string {
+    return `${this.qrText},${GUEST_PLAYER_NUMBER}`;
+  }
+
+  state(): SimState {
+    return {
+      pc: {
+        address: this.host,
+        port: this.port,
+        pcOS: this.pcOS,
+        pcVersion: this.pcVersion,
+        speed: this.speed,
+      },
+      qr: {
+        text: this.qrText,
+        partyText: this.partyQrText,
+        showParty: this.hostPhone?.field('isOpenWaitFriendModal') === true,
+      },
+      phones: this.phones.map((phone) => phone.state()),
+      traffic: this.traffic.list(),
+    };
+  }
+
+  onEvent(listener: (event: SimEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.refreshTimer?.stop();
+    for (const phone of this.phones) phone.game?.cancel();
+    const socket = this.socket;
+    this.socket = undefined;
+    if (socket) await new Promise<void>((resolve) => socket.close(() => resolve()));
+  }
+
+  private get hostPhone(): PairedPhone | undefined {
+    return this.phones.find((phone) => phone.role === 'host');
+  }
+
+  private get guestPhone(): PairedPhone | undefined {
+    return this.phones.find((phone) => phone.role === 'guest');
+  }
+
+  private async takeToken(): Promise<void> {
+    const issued = await this.options.tokens({ address: this.host, port: this.port });
+    if (this.closed) return;
+    if (issued.token === '' || issued.token.includes(',')) {
+      throw new Error(`a QR token must be a text without commas, got "${issued.token}"`);
+    }
+    const now = this.now();
+    for (const [token, expiresAt] of this.tokens) {
+      if (expiresAt !== undefined && expiresAt <= now) this.tokens.delete(token);
+    }
+    this.token = issued.token;
+    this.tokens.set(issued.token, issued.expiresAt);
+    this.emit({ type: 'token', ...issued });
+    if (issued.expiresAt !== undefined) {
+      // A fresh code goes up a little before the old one expires.
+      const lifetime = issued.expiresAt - now;
+      this.refreshLater(Math.max(1000, lifetime - Math.min(60_000, lifetime / 10)));
+    }
+  }
+
+  private refreshLater(ms: number): void {
+    this.refreshTimer = once(this.timers, ms, () => {
+      this.takeToken().catch((error: unknown) => {
+        if (this.closed) return;
+        this.emit({ type: 'error', message: `no new QR token: ${String(error)}` });
+        this.refreshLater(TOKEN_RETRY_MS);
+      });
+    });
+  }
+
+  private isLiveToken(token: string): boolean {
+    if (!this.tokens.has(token)) return false;
+    const expiresAt = this.tokens.get(token);
+    return expiresAt === undefined || expiresAt > this.now();
+  }
+
+  private receive(bytes: Buffer, from: RemoteInfo): void {
+    const text = decoder.decode(bytes);
+    try {
+      this.handle(text, from);
+    } catch (error) {
+      this.emit({ type: 'error', message: `a datagram could not be handled: ${String(error)}` });
+    }
+  }
+
+  private handle(text: string, from: RemoteInfo): void {
+    const message = readJson(text);
+    if (!isJsonObject(message)) {
+      this.noteIn(text, from, 'not a JSON object');
+      return;
+    }
+    if ('scannedQR' in message) {
+      this.pairingRequest(message, text, from);
+      return;
+    }
+    const phone = this.phones.find((p) => p.address === from.address && p.port === from.port);
+    if (!phone) {
+      this.noteIn(text, from, 'not paired');
+      return;
+    }
+    if (message.isReliable === true) {
+      this.noteIn(text, from);
+      this.mirror(phone, message);
+    } else if (message.messageType === 'SetAction') {
+      const { action } = message;
+      if (typeof action !== 'string') {
+        this.noteIn(text, from, 'gesture without an action');
+        return;
+      }
+      this.noteIn(text, from);
+      const counted = phone.game?.gesture() ?? false;
+      if (!counted) phone.strayGestures++;
+      this.emit({ type: 'gesture', phone: refOf(phone), action, counted });
+    } else {
+      this.noteIn(text, from);
+      if (message.received === 'EndTutorial') phone.game?.tutorialAnswered();
+    }
+  }
+
+  private pairingRequest(message: Record<string, unknown>, text: string, from: RemoteInfo): void {
+    const { scannedQR, userID } = message;
+    if (typeof scannedQR !== 'string' || typeof userID !== 'string') {
+      this.noteIn(text, from, 'malformed pairing request');
+      return;
+    }
+    if (!this.isLiveToken(scannedQR)) {
+      this.noteIn(text, from, 'unknown token');
+      return;
+    }
+    const known = this.phones.find((p) => p.address === from.address && p.port === from.port);
+    if (known) {
+      // The phone sends requests until the first answer lands; each gets one.
+      this.noteIn(text, from);
+      this.send(known, { status: 'success' });
+      return;
+    }
+    const earlier = this.phones.find((p) => p.userID === userID);
+    const role: Role | undefined =
+      earlier?.role ?? (!this.hostPhone ? 'host' : !this.guestPhone ? 'guest' : undefined);
+    if (!role) {
+      this.noteIn(text, from, 'a host and a guest are paired already');
+      return;
+    }
+    this.noteIn(text, from);
+    if (earlier) this.forget(earlier);
+    const phone = new PairedPhone(from.address, from.port, userID, role, this.now());
+    this.phones = role === 'host' ? [phone, ...this.phones] : [...this.phones, phone];
+    this.send(phone, { status: 'success' });
+    this.emit({ type: 'paired', phone: refOf(phone), role, replaced: earlier !== undefined });
+    const host = this.hostPhone;
+    if (role === 'guest' && !earlier && host) this.send(host, { status: 'StartMultiplayer' });
+  }
+
+  private mirror(phone: PairedPhone, message: Record<string, unknown>): void {
+    const fields = reliableFields(message);
+    this.send(phone, acknowledgementText(fields));
+    const changes = phone.mirror(fields);
+    if (changes.leftGamePage) {
+      phone.game?.cancel();
+      phone.startedThisVisit = false;
+    }
+    if (changes.enteredGamePage) this.enterGamePage(phone);
+    if (message.status === 'StartCount') this.startGame(phone);
+    if (changes.leftParty) this.endParty();
+  }
+
+  private enterGamePage(phone: PairedPhone): void {
+    phone.startedThisVisit = false;
+    const guest = this.guestPhone;
+    if (phone.role === 'host' && phone.field('playingMode') === 'PARTY' && guest) {
+      const playingGame = gameIdOf(phone.field('playingGame'));
+      if (playingGame !== undefined) this.send(guest, { status: 'StartGame', playingGame });
+    }
+    // "Play Again" opens the game screen already ready: no ready message will come.
+    if (phone.field('isReady') === true) this.startGame(phone);
+  }
+
+  /** At most one game per visit of the game screen, so a resent ready message starts nothing. */
+  private startGame(phone: PairedPhone): void {
+    if (!phone.onGamePage || phone.startedThisVisit) return;
+    const gameId = gameIdOf(phone.field('playingGame'));
+    if (gameId === undefined) {
+      this.emit({
+        type: 'error',
+        message: `${phone.endpoint} is ready for no known game: ${writeAsciiJson(phone.field('playingGame'))}`,
+      });
+      return;
+    }
+    phone.startedThisVisit = true;
+    phone.gamesStarted++;
+    phone.game?.cancel();
+    const game = new GameSession({
+      gameId,
+      tutorial: phone.field('isOpenTutorial') === true,
+      speed: this.speed,
+      timers: this.timers,
+      now: this.now,
+      send: (status) => this.send(phone, status),
+      onPhase: (snapshot) => this.emit({ type: 'game', phone: refOf(phone), game: snapshot }),
+    });
+    phone.game = game;
+    game.start();
+  }
+
+  /** Either member left party mode: both are told, and the guest is let go. */
+  private endParty(): void {
+    const guest = this.guestPhone;
+    const host = this.hostPhone;
+    if (!guest) return;
+    this.send(guest, { status: 'EndMultiplayer' });
+    if (host) this.send(host, { status: 'EndMultiplayer' });
+    this.forget(guest);
+    this.emit({ type: 'unpaired', phone: refOf(guest), reason: 'the party ended' });
+  }
+
+  private forget(phone: PairedPhone): void {
+    phone.game?.cancel();
+    this.phones = this.phones.filter((other) => other !== phone);
+  }
+
+  private send(to: { address: string; port: number }, payload: JsonObject | string): void {
+    const socket = this.socket;
+    if (!socket) return;
+    const text = typeof payload === 'string' ? payload : writeAsciiJson(payload);
+    this.note('out', text, to);
+    socket.send(Buffer.from(text, 'ascii'), to.port, to.address, (error) => {
+      if (error)
+        this.emit({ type: 'error', message: `send to ${to.address}:${to.port}: ${error.message}` });
+    });
+  }
+
+  private noteIn(text: string, from: RemoteInfo, dropped?: string): void {
+    this.note('in', text, from, dropped);
+  }
+
+  private note(
+    direction: 'in' | 'out',
+    text: string,
+    { address, port }: { address: string; port: number },
+    dropped?: string,
+  ): void {
+    const entry = { at: this.now(), direction, address, port, text };
+    this.traffic.add(dropped === undefined ? entry : { ...entry, dropped });
+    this.emit({
+      type: 'datagram',
+      direction,
+      address,
+      port,
+      text,
+      ...(dropped ? { dropped } : {}),
+    });
+  }
+
+  private emit(event: SimEvent): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch {
+        // A listener's failure must not stop the PC.
+      }
+    }
+  }
+}
+
+const refOf = (phone: PairedPhone) => ({
+  address: phone.address,
+  port: phone.port,
+  userID: phone.userID,
+});

@@ -1,0 +1,98 @@
+import type { ViewState } from './page';
+import { PcSimulator } from './simulator';
+import { UdpPeer } from './testing/udpPeer';
+import { fixedTokenSource } from './tokens';
+import { startWebView, type WebView } from './web';
+
+describe("the PC's screen on 127.0.0.1", () => {
+  let sim: PcSimulator;
+  let web: WebView;
+  let phone: UdpPeer;
+  beforeEach(async () => {
+    sim = new PcSimulator({
+      tokens: fixedTokenSource('tok-web'),
+      pcOS: 'Linux',
+      pcVersion: '2.1.0',
+    });
+    await sim.start();
+    web = await startWebView(sim);
+    phone = await UdpPeer.start();
+  });
+  afterEach(async () => {
+    phone.close();
+    await web.close();
+    await sim.close();
+  });
+
+  const mirror = async (fields: Record<string, unknown>) => {
+    const before = phone.received.length;
+    await phone.send(sim.udpPort, JSON.stringify({ ...fields, isReliable: true }));
+    await phone.waitFor(before + 1);
+  };
+  const state = async () => (await (await fetch(`${web.url}/state`)).json()) as ViewState;
+
+  it('serves the QR code texts as plain text', async () => {
+    const plain = await fetch(`${web.url}/qr`);
+    expect(plain.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await plain.text()).toBe(`127.0.0.1:${sim.udpPort},tok-web,Linux,2.1.0`);
+    expect(await (await fetch(`${web.url}/qr?party=1`)).text()).toBe(
+      `127.0.0.1:${sim.udpPort},tok-web,Linux,2.1.0,1`,
+    );
+  });
+
+  it('shows the code as inline SVG on a page that needs nothing from elsewhere', async () => {
+    const response = await fetch(web.url);
+    const html = await response.text();
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(html).toMatch(/<div id="qr-svg"><svg [^>]*viewBox/);
+    expect(html).toContain(`<code id="qr-text">${sim.qrText}</code>`);
+    expect(html).toContain("fetch('/state'");
+    expect(html).not.toMatch(/<link|<img|src=|@import|url\(/);
+    expect(html).toMatch(/<section class="qr" id="party" hidden>/);
+  });
+
+  it("shows each phone's record, the party code while the host waits, and the datagrams", async () => {
+    await phone.send(sim.udpPort, JSON.stringify({ scannedQR: 'tok-web', userID: 'นก' }));
+    await phone.waitFor(1);
+    await mirror({ sceneName: 'Games', name: 'นก</script>' });
+    const closed = await state();
+    expect(closed.qr).toMatchObject({ showParty: false, partySvg: null });
+    await mirror({ isOpenWaitFriendModal: true });
+
+    const view = await state();
+    expect(view.qr.text).toBe(sim.qrText);
+    expect(view.qr.showParty).toBe(true);
+    expect(view.qr.partySvg).toMatch(/^<svg /);
+    expect(view.phones).toMatchObject([
+      {
+        userID: 'นก',
+        role: 'host',
+        fields: { sceneName: 'Games', name: 'นก</script>', isOpenWaitFriendModal: true },
+        game: null,
+      },
+    ]);
+    expect(view.traffic.map((entry) => entry.direction)).toEqual([
+      'in',
+      'out',
+      'in',
+      'out',
+      'in',
+      'out',
+    ]);
+    const html = await (await fetch(web.url)).text();
+    expect(html).toMatch(/<section class="qr" id="party"><h2>[^<]*<\/h2><div id="party-svg"><svg /);
+    expect(html).not.toContain('นก</script>');
+    expect(html.match(/<\/script>/g)).toHaveLength(2);
+  });
+
+  it.each([
+    ['GET', '/nothing'],
+    ['GET', '/qr/party'],
+    ['GET', '/state/'],
+    ['POST', '/'],
+    ['POST', '/qr'],
+  ])('answers %s %s with 404', async (method, path) => {
+    const response = await fetch(`${web.url}${path}`, { method });
+    expect(response.status).toBe(404);
+  });
+});
