@@ -2,24 +2,16 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import {
+  STATISTIC_FIELDS,
+  type GestureStatistics,
+  type GyroStatistics,
+} from '../src/store/slices/gesture';
 
 const ROOT = path.resolve(__dirname, '..');
 const TRACES = path.join(ROOT, 'test-fixtures', 'traces');
 
-const STATISTIC_FIELDS = [
-  'sumAccX',
-  'sumAccY',
-  'sumAccZ',
-  'nAcc',
-  'sumGyroX',
-  'sumGyroY',
-  'sumGyroZ',
-  'sumSquareGyroX',
-  'sumSquareGyroY',
-  'sumSquareGyroZ',
-  'nGyro',
-] as const;
-type Statistics = Record<(typeof STATISTIC_FIELDS)[number], number>;
+type Statistics = GestureStatistics;
 type GameEnd = Statistics & { performance: number };
 
 const ACTIONS_OF: Record<string, readonly string[]> = {
@@ -72,16 +64,6 @@ function samplesOf(trace: string, sensor: 'acc' | 'gyro') {
     .map(([, t, x, y, z]) => ({ t: Number(t), x: Number(x), y: Number(y), z: Number(z) }));
 }
 
-type GyroStatistics = Pick<
-  Statistics,
-  | 'sumGyroX'
-  | 'sumGyroY'
-  | 'sumGyroZ'
-  | 'sumSquareGyroX'
-  | 'sumSquareGyroY'
-  | 'sumSquareGyroZ'
-  | 'nGyro'
->;
 const FRESH_GYRO: GyroStatistics = {
   sumGyroX: 0,
   sumGyroY: 0,

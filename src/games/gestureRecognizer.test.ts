@@ -3,7 +3,7 @@ import type { GestureAction } from '../link/messages';
 import { recordingLog } from '../platform/log/console';
 import { ScriptedMotion, type SensorName } from '../platform/motion/scripted';
 import type { MotionHandler, MotionPort } from '../platform/motion/types';
-import { gestureDefaults, type GestureState } from '../store/slices/gesture';
+import { gestureDefaults, STATISTIC_FIELDS, type GestureState } from '../store/slices/gesture';
 import { GestureRecognizer } from './gestureRecognizer';
 
 /**
@@ -35,19 +35,6 @@ const acc = (t: number, { x = 0, y = 0, z = 0 }: Axes = {}): Sample => ['acc', t
 const ticks = (t: number, axis: keyof Axes, values: number[]): Sample[] =>
   values.map((value, i) => gyro(t + 10 * i, { [axis]: value }));
 
-const STATISTIC_FIELDS = [
-  'sumAccX',
-  'sumAccY',
-  'sumAccZ',
-  'nAcc',
-  'sumGyroX',
-  'sumGyroY',
-  'sumGyroZ',
-  'sumSquareGyroX',
-  'sumSquareGyroY',
-  'sumSquareGyroZ',
-  'nGyro',
-] as const;
 const statisticsOf = (state: GestureState) =>
   Object.fromEntries(STATISTIC_FIELDS.map((field) => [field, state[field]]));
 const approximately = (fields: Partial<GestureState>) =>

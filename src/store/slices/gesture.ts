@@ -21,20 +21,23 @@ export type GestureState = {
   maxSensorResult: number;
 };
 
+export const ACC_STATISTIC_FIELDS = ['sumAccX', 'sumAccY', 'sumAccZ', 'nAcc'] as const;
+export const GYRO_STATISTIC_FIELDS = [
+  'sumGyroX',
+  'sumGyroY',
+  'sumGyroZ',
+  'sumSquareGyroX',
+  'sumSquareGyroY',
+  'sumSquareGyroZ',
+  'nGyro',
+] as const;
+/** The eleven statistics that the recogniser keeps live during a game, in the slice's order. */
+export const STATISTIC_FIELDS = [...ACC_STATISTIC_FIELDS, ...GYRO_STATISTIC_FIELDS] as const;
+
 /** Sums of squares of the accelerometer axes and the number of samples in them. */
-export type AccStatistics = Pick<GestureState, 'sumAccX' | 'sumAccY' | 'sumAccZ' | 'nAcc'>;
+export type AccStatistics = Pick<GestureState, (typeof ACC_STATISTIC_FIELDS)[number]>;
 /** Sums and sums of squares of the tick-averaged gyroscope axes and the number of ticks. */
-export type GyroStatistics = Pick<
-  GestureState,
-  | 'sumGyroX'
-  | 'sumGyroY'
-  | 'sumGyroZ'
-  | 'sumSquareGyroX'
-  | 'sumSquareGyroY'
-  | 'sumSquareGyroZ'
-  | 'nGyro'
->;
-/** The eleven statistics that the recogniser keeps live during a game. */
+export type GyroStatistics = Pick<GestureState, (typeof GYRO_STATISTIC_FIELDS)[number]>;
 export type GestureStatistics = AccStatistics & GyroStatistics;
 
 export const SAVE_ACC_DATA = 'SAVE_ACC_DATA';
