@@ -3,6 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
+  gestureDefaults,
+  GYRO_STATISTIC_FIELDS,
   STATISTIC_FIELDS,
   type GestureStatistics,
   type GyroStatistics,
@@ -64,15 +66,9 @@ function samplesOf(trace: string, sensor: 'acc' | 'gyro') {
     .map(([, t, x, y, z]) => ({ t: Number(t), x: Number(x), y: Number(y), z: Number(z) }));
 }
 
-const FRESH_GYRO: GyroStatistics = {
-  sumGyroX: 0,
-  sumGyroY: 0,
-  sumGyroZ: 0,
-  sumSquareGyroX: 0,
-  sumSquareGyroY: 0,
-  sumSquareGyroZ: 0,
-  nGyro: 1,
-};
+const FRESH_GYRO = Object.fromEntries(
+  GYRO_STATISTIC_FIELDS.map((field) => [field, gestureDefaults()[field]]),
+) as GyroStatistics;
 
 /** The gyroscope statistics of `state` with each sample added as one tick, in trace order. */
 function withTicks(state: GyroStatistics, samples: ReturnType<typeof samplesOf>): GyroStatistics {

@@ -1,4 +1,4 @@
-import type { GestureStatistics } from '../store/slices/gesture';
+import { STATISTIC_FIELDS, type GestureStatistics } from '../store/slices/gesture';
 import type { Axes } from './axes';
 
 /** Accelerometer samples the sums hold before they decay. */
@@ -27,34 +27,14 @@ export class SensorStatistics implements GestureStatistics {
   nGyro = 1;
 
   load(stored: Readonly<GestureStatistics>): void {
-    this.sumAccX = stored.sumAccX;
-    this.sumAccY = stored.sumAccY;
-    this.sumAccZ = stored.sumAccZ;
-    this.nAcc = stored.nAcc;
-    this.sumGyroX = stored.sumGyroX;
-    this.sumGyroY = stored.sumGyroY;
-    this.sumGyroZ = stored.sumGyroZ;
-    this.sumSquareGyroX = stored.sumSquareGyroX;
-    this.sumSquareGyroY = stored.sumSquareGyroY;
-    this.sumSquareGyroZ = stored.sumSquareGyroZ;
-    this.nGyro = stored.nGyro;
+    for (const field of STATISTIC_FIELDS) this[field] = stored[field];
   }
 
   /** A copy in the slice's field order, for `saveAccData` and `saveGyroData`. */
   snapshot(): GestureStatistics {
-    return {
-      sumAccX: this.sumAccX,
-      sumAccY: this.sumAccY,
-      sumAccZ: this.sumAccZ,
-      nAcc: this.nAcc,
-      sumGyroX: this.sumGyroX,
-      sumGyroY: this.sumGyroY,
-      sumGyroZ: this.sumGyroZ,
-      sumSquareGyroX: this.sumSquareGyroX,
-      sumSquareGyroY: this.sumSquareGyroY,
-      sumSquareGyroZ: this.sumSquareGyroZ,
-      nGyro: this.nGyro,
-    };
+    const copy = {} as GestureStatistics;
+    for (const field of STATISTIC_FIELDS) copy[field] = this[field];
+    return copy;
   }
 
   /** An accepted accelerometer sample; when the sums are full they only decay. */

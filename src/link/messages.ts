@@ -1,3 +1,4 @@
+import { gameIdOf } from '../games/catalogue';
 import type { JsonObject } from './json';
 import type { PcMessage } from './UdpLink';
 
@@ -68,16 +69,9 @@ export function integerPart(value: unknown): number | undefined {
   return whole !== undefined && Number.isSafeInteger(whole) ? (whole === 0 ? 0 : whole) : undefined;
 }
 
-/** A game id 1 to 8 given as a whole number or its decimal text. */
-export function readGameId(value: unknown): number | undefined {
-  const id =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isInteger(id) && id >= 1 && id <= 8 ? id : undefined;
-}
+/** A game id 1 to 8 from the PC: a whole number or its decimal text, blanks around it allowed. */
+export const readGameId = (value: unknown): number | undefined =>
+  gameIdOf(typeof value === 'string' ? value.trim() : value);
 
 /** What a PC message asks of the screen that receives it; screens act on `status` alone. */
 export function readPcMessage(message: PcMessage): PcEvent {
