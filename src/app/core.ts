@@ -6,6 +6,7 @@ import { createPersistor } from '../store/persistor';
 import { slices } from '../store/slices';
 import { followLanguageToggle } from '../store/slices/language';
 import { createTranslator } from '../i18n/translate';
+import { GestureRecognizer } from '../games/gestureRecognizer';
 import { createNavigateTo } from './navigateTo';
 import { BaseUrl, defaultSettings, type AppSettings } from './settings';
 
@@ -15,6 +16,12 @@ export interface CoreOptions {
   readonly maxDatagramBytes?: number;
   readonly onDatagram?: (event: LinkEvent) => void;
   readonly apiObserver?: ServerApiObserver;
+}
+
+/** What lasts for the run beyond the store: nothing of it is persisted. */
+export interface AppSession {
+  /** The token of the last QR code the server confirmed; the next pairing screen starts with it. */
+  qrToken: string;
 }
 
 /**
@@ -55,7 +62,23 @@ export function createCore(ports: Ports, options: CoreOptions = {}) {
     clock: ports.clock,
   });
   const navigateTo = createNavigateTo(api);
-  return { ports, settings, link, baseUrl, api, texts, store, defaults, persistor, navigateTo };
+  // One recogniser for the life of the app: its sample timing carries over from game to game.
+  const recognizer = new GestureRecognizer({ motion: ports.motion, sink: link, log: ports.log });
+  const session: AppSession = { qrToken: '' };
+  return {
+    ports,
+    settings,
+    link,
+    baseUrl,
+    api,
+    texts,
+    store,
+    defaults,
+    persistor,
+    navigateTo,
+    recognizer,
+    session,
+  };
 }
 
 export type Core = ReturnType<typeof createCore>;

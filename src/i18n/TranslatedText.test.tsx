@@ -1,0 +1,46 @@
+import { act, screen } from '@testing-library/react-native';
+import { startScreenHarness, type ScreenHarness } from '../testing/screenHarness';
+import { renderScreen } from '../testing/renderScreen';
+import { CustomText } from './CustomText';
+import { TranslatedText } from './TranslatedText';
+
+let harness: ScreenHarness;
+afterEach(() => harness.close());
+
+describe('TranslatedText and CustomText', () => {
+  it.each([
+    // locale, shown text, font, size as a share of the 750-wide test screen
+    ['en-US', 'PLAY', 'Comfortaa', 0.035],
+    ['de-DE', 'PLAY', 'Comfortaa', 0.035],
+    ['th-TH', 'เล่นเลย', 'Kanit-Regular', 0.035 * 1.1],
+    ['th', 'เล่นเลย', 'Comfortaa', 0.035],
+  ])('in %s shows %s in %s', async (locale, text, font, share) => {
+    harness = await startScreenHarness({ locale });
+    renderScreen(<TranslatedText> PLAY </TranslatedText>, harness.context);
+    const element = screen.getByText(text);
+    expect(element.props.style).toMatchObject({ fontFamily: font, color: 'white' });
+    expect(element.props.style.fontSize).toBeCloseTo(750 * share);
+    expect(element.props.allowFontScaling).toBe(false);
+  });
+
+  it('scales a caller size for Thai but never a CustomText, and follows a change of locale', async () => {
+    harness = await startScreenHarness({ locale: 'th-TH' });
+    renderScreen(
+      <>
+        <TranslatedText style={{ fontSize: 20, color: '#ef723a' }}>Games</TranslatedText>
+        <CustomText style={{ fontSize: 20 }}>{1234}</CustomText>
+      </>,
+      harness.context,
+    );
+    expect(screen.getByText('เกมต่างๆ').props.style).toMatchObject({
+      fontSize: 22,
+      color: '#ef723a',
+    });
+    expect(screen.getByText('1234').props.style).toMatchObject({
+      fontSize: 20,
+      fontFamily: 'Comfortaa',
+    });
+    act(() => harness.core.texts.setLocale('en-US'));
+    expect(screen.getByText('Games').props.style.fontSize).toBe(20);
+  });
+});

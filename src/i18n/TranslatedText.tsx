@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+import { Platform, Text, useWindowDimensions, type TextProps, type TextStyle } from 'react-native';
+import { useScreenContext } from '../screens/ScreenContextProvider';
+import { translatedTextKey, translatedTextStyle, type TextPlatform } from './textStyle';
+import type { Translator } from './translate';
+
+/** The current locale; the calling view draws again when it changes. */
+export function useLocale(texts: Translator): string {
+  return useSyncExternalStore(
+    (onChange) => texts.onLocaleChange(onChange),
+    () => texts.locale,
+  );
+}
+
+export interface TranslatedTextProps extends Omit<TextProps, 'children' | 'style'> {
+  /** The key, usually the English text; blanks around it are ignored. */
+  readonly children: string;
+  readonly style?: TextStyle;
+}
+
+/** A fixed text of the app in the current language, with the Thai font and size rules. */
+export function TranslatedText({ children, style, ...props }: TranslatedTextProps) {
+  const { texts } = useScreenContext();
+  const locale = useLocale(texts);
+  const { width } = useWindowDimensions();
+  const resolved = translatedTextStyle(
+    { platform: Platform.OS as TextPlatform, screenWidth: width, locale },
+    style,
+  );
+  return (
+    <Text {...props} allowFontScaling={false} style={resolved}>
+      {texts.lookup(translatedTextKey(children))}
+    </Text>
+  );
+}

@@ -1,0 +1,34 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { ScreenContext, ScreenLogic, ScreenLogicFactory } from './screenContext';
+
+const Context = createContext<ScreenContext | undefined>(undefined);
+
+export function ScreenContextProvider({
+  context,
+  children,
+}: {
+  context: ScreenContext;
+  children: ReactNode;
+}) {
+  return <Context.Provider value={context}>{children}</Context.Provider>;
+}
+
+export function useScreenContext(): ScreenContext {
+  const context = useContext(Context);
+  if (!context) throw new Error('a screen is drawn outside ScreenContextProvider');
+  return context;
+}
+
+/**
+ * The logic of the screen being drawn: made once when the screen is created, `shown` after its
+ * first drawing, `closed` when it is taken off the screen stack.
+ */
+export function useScreenLogic<L extends ScreenLogic>(make: ScreenLogicFactory<L>): L {
+  const context = useScreenContext();
+  const [logic] = useState(() => make(context));
+  useEffect(() => {
+    logic.shown?.();
+    return () => logic.closed?.();
+  }, [logic]);
+  return logic;
+}

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { TranslatedText } from '../../i18n/TranslatedText';
+import { ACCENT, GREY, WHITE } from '../theme';
+
+export type ButtonLook = 'filled' | 'outlined' | 'grey';
+
+export interface ButtonProps {
+  /** Translation key of the label; `children` replaces it when given. */
+  readonly label?: string;
+  readonly children?: ReactNode;
+  readonly look?: ButtonLook;
+  readonly onPress?: () => void;
+  readonly style?: ViewStyle;
+  /** Label size as a share of the screen width. */
+  readonly labelSize?: number;
+  readonly testID?: string;
+}
+
+/** The app's button: filled in the accent colour, outlined, or grey for one not yet usable. */
+export function Button({
+  label,
+  children,
+  look = 'filled',
+  onPress,
+  style,
+  labelSize = 0.045,
+  testID,
+}: ButtonProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        looks[look],
+        pressed && look !== 'grey' ? styles.pressed : undefined,
+        style,
+      ]}
+    >
+      {children ??
+        (label !== undefined ? (
+          <TranslatedText
+            style={{
+              fontSize: width * labelSize,
+              color: look === 'outlined' ? ACCENT : WHITE,
+              textAlign: 'center',
+            }}
+          >
+            {label}
+          </TranslatedText>
+        ) : null)}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  pressed: { opacity: 0.8 },
+});
+
+const looks: Record<ButtonLook, ViewStyle> = {
+  filled: { backgroundColor: ACCENT },
+  outlined: { borderWidth: 2, borderColor: ACCENT, backgroundColor: 'transparent' },
+  grey: { backgroundColor: GREY },
+};

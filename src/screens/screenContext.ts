@@ -1,0 +1,46 @@
+import type { Core } from '../app/core';
+import type { ScreenStack } from '../app/routes';
+
+/**
+ * What a screen's logic works with: the app's core and the screen stack of the home it runs in
+ * (React Navigation on a phone, `MemoryScreenStack` headless and in tests).
+ */
+export type ScreenContext = Pick<
+  Core,
+  | 'ports'
+  | 'settings'
+  | 'link'
+  | 'baseUrl'
+  | 'api'
+  | 'texts'
+  | 'store'
+  | 'navigateTo'
+  | 'recognizer'
+  | 'session'
+> & { readonly stack: ScreenStack };
+
+export const screenContextOf = (core: Core, stack: ScreenStack): ScreenContext => ({
+  ports: core.ports,
+  settings: core.settings,
+  link: core.link,
+  baseUrl: core.baseUrl,
+  api: core.api,
+  texts: core.texts,
+  store: core.store,
+  navigateTo: core.navigateTo,
+  recognizer: core.recognizer,
+  session: core.session,
+  stack,
+});
+
+/**
+ * A screen's logic. Its constructor is the screen's creation; `shown` follows once the screen
+ * is on view for the first time, and `closed` when it leaves the stack. A screen covered by
+ * another is neither shown again nor closed.
+ */
+export interface ScreenLogic {
+  shown?(): void;
+  closed?(): void;
+}
+
+export type ScreenLogicFactory<L extends ScreenLogic = ScreenLogic> = (context: ScreenContext) => L;
