@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Observable } from './observable';
 import type { ScreenContext, ScreenLogic, ScreenLogicFactory } from './screenContext';
 
 const Context = createContext<ScreenContext | undefined>(undefined);
@@ -31,4 +39,12 @@ export function useScreenLogic<L extends ScreenLogic>(make: ScreenLogicFactory<L
     return () => logic.closed?.();
   }, [logic]);
   return logic;
+}
+
+/** The current value of a screen's own state; the view draws again when it changes. */
+export function useObservable<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(
+    (onChange) => observable.subscribe(onChange),
+    () => observable.value,
+  );
 }
