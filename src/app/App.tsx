@@ -1,23 +1,48 @@
+import { Comfortaa_400Regular } from '@expo-google-fonts/comfortaa/400Regular';
+import { Kanit_400Regular } from '@expo-google-fonts/kanit/400Regular';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { Provider } from 'react-redux';
+import { THAI_FONT, comfortaaFont } from '../i18n/textStyle';
+import { ScreenContextProvider } from '../screens/ScreenContextProvider';
+import { screenContextOf } from '../screens/screenContext';
 import type { Core } from './core';
 import { RestoreGate } from './RestoreGate';
 import { RootNavigator } from './navigation/RootNavigator';
+import { createNavigationStack } from './navigation/navigationStack';
 import type { RootStackParamList } from './navigation/types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/** The fonts the text elements name, under those names; Comfortaa under both platform names. */
+const appFonts = {
+  [THAI_FONT]: Kanit_400Regular,
+  [comfortaaFont('ios')]: Comfortaa_400Regular,
+  [comfortaaFont('android')]: Comfortaa_400Regular,
+};
+
 /** The app's root: the store, nothing until the restore ends, then the screen stack on `Login`. */
 export function App({ core }: { core: Core }) {
+  // A font that fails to load leaves the platform's font in its place; the app still starts.
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const context = useMemo(
+    () => screenContextOf(core, createNavigationStack(navigationRef)),
+    [core],
+  );
   return (
     <Provider store={core.store}>
       <RestoreGate persistor={core.persistor}>
-        {/* Edge to edge: the status bar is see-through over the screens' dark background. */}
-        <StatusBar style="light" />
-        <NavigationContainer ref={navigationRef}>
-          <RootNavigator />
-        </NavigationContainer>
+        {fontsLoaded || fontError ? (
+          <ScreenContextProvider context={context}>
+            {/* Edge to edge: the status bar is see-through over the screens' dark background. */}
+            <StatusBar style="light" />
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </ScreenContextProvider>
+        ) : null}
       </RestoreGate>
     </Provider>
   );

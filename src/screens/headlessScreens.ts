@@ -1,0 +1,96 @@
+import type { MemoryScreenStack, StackEntry } from '../app/memoryScreenStack';
+import type { RouteName, TabName } from '../app/routes';
+import type { ScreenContext, ScreenLogic, ScreenLogicFactory } from './screenContext';
+
+/** How each screen and tab is made. The menu's own logic is made with the menu. */
+export type ScreenFactories = {
+  readonly [Route in Exclude<RouteName, 'Menu'>]: ScreenLogicFactory;
+} & {
+  readonly Menu: ScreenLogicFactory;
+  readonly tabs: { readonly [Tab in TabName]: ScreenLogicFactory };
+};
+
+interface LiveScreen {
+  readonly entry: StackEntry;
+  readonly logic: ScreenLogic;
+  /** The menu's tab pages made so far, as the view makes them: each on its first showing. */
+  readonly tabs: Map<TabName, ScreenLogic>;
+}
+
+const open = (logic: ScreenLogic): ScreenLogic => {
+  logic.shown?.();
+  return logic;
+};
+
+/**
+ * The screens' logic without views, following a `MemoryScreenStack` as the app's views follow
+ * React Navigation: a screen's logic is made when its screen opens and closed when it leaves the
+ * stack. The menu's tab pages exist only once the welcome pages are done, each made the first
+ * time it is shown.
+ */
+export class HeadlessScreens {
+  private readonly live = new Map<number, LiveScreen>();
+  private readonly releases: (() => void)[] = [];
+
+  constructor(
+    private readonly context: ScreenContext & { readonly stack: MemoryScreenStack },
+    private readonly factories: ScreenFactories,
+  ) {
+    const { stack, store } = context;
+    this.releases.push(
+      stack.onChange((event) => {
+        if (event.kind === 'created') this.create(event.entry);
+        else if (event.kind === 'closed') this.close(event.entry);
+        else this.showTab(event.entry);
+      }),
+      // The welcome pages' end makes the menu's first tab.
+      store.subscribe(() => {
+        for (const screen of this.live.values()) this.showTab(screen.entry);
+      }),
+    );
+    for (const entry of stack.screens) this.create(entry);
+  }
+
+  /** The logic of the screen on top, and of its current tab when it is the menu. */
+  get top(): { readonly screen: ScreenLogic; readonly tab: ScreenLogic | undefined } {
+    const screen = this.live.get(this.context.stack.top.id);
+    if (!screen) throw new Error('the top screen has no logic');
+    const tab = screen.entry.tab ? screen.tabs.get(screen.entry.tab) : undefined;
+    return { screen: screen.logic, tab };
+  }
+
+  /** The top screen's logic as the kind the caller expects; undefined for another kind. */
+  topAs<L extends ScreenLogic>(kind: abstract new (...args: never[]) => L): L | undefined {
+    const { screen, tab } = this.top;
+    if (screen instanceof kind) return screen;
+    return tab instanceof kind ? tab : undefined;
+  }
+
+  dispose(): void {
+    for (const release of this.releases.splice(0)) release();
+    for (const screen of [...this.live.values()]) this.close(screen.entry);
+  }
+
+  private create(entry: StackEntry): void {
+    const factory = entry.route === 'Menu' ? this.factories.Menu : this.factories[entry.route];
+    const screen: LiveScreen = { entry, logic: open(factory(this.context)), tabs: new Map() };
+    this.live.set(entry.id, screen);
+    this.showTab(entry);
+  }
+
+  private showTab(entry: StackEntry): void {
+    const screen = this.live.get(entry.id);
+    const tab = entry.tab;
+    if (!screen || !tab || screen.tabs.has(tab)) return;
+    if (this.context.store.getState().authReducer.welcomePageState !== 0) return;
+    screen.tabs.set(tab, open(this.factories.tabs[tab](this.context)));
+  }
+
+  private close(entry: StackEntry): void {
+    const screen = this.live.get(entry.id);
+    if (!screen) return;
+    this.live.delete(entry.id);
+    for (const tab of screen.tabs.values()) tab.closed?.();
+    screen.logic.closed?.();
+  }
+}
