@@ -3,6 +3,7 @@ import { MemoryScreenStack } from '../app/memoryScreenStack';
 import { settingsForServer } from '../app/settings';
 import type { ClockPort } from '../platform/clock/types';
 import type { DeviceInfo } from '../platform/device/types';
+import { nodeHttp } from '../platform/http/node';
 import { recordingLog } from '../platform/log/console';
 import { createNodePorts, type NodePorts } from '../platform/node';
 import type { RandomPort } from '../platform/random/types';
@@ -69,6 +70,8 @@ export async function startScreenHarness(
       ...(options.cameraAllowed === undefined ? {} : { cameraAllowed: options.cameraAllowed }),
     },
     {
+      // Node's own client: under the React Native test preset `fetch` is a stand-in.
+      http: nodeHttp,
       timers,
       log,
       storage,
