@@ -1,4 +1,6 @@
 import { isJsonObject, readJson, writeJson } from '../src/link/json';
+import { fetchHttp } from '../src/platform/http/fetch';
+import type { HttpPort } from '../src/platform/http/types';
 
 /** Where the PC's UDP socket listens; the server ties the token to it. */
 export interface PcEndpoint {
@@ -22,16 +24,16 @@ export const fixedTokenSource =
     Promise.resolve({ token });
 
 /** Asks the game server: POST {serverUrl}/api/pc/qr-token. */
-export function httpTokenSource(serverUrl: string): TokenSource {
+export function httpTokenSource(serverUrl: string, http: HttpPort = fetchHttp): TokenSource {
   const url = `${serverUrl.replace(/\/+$/, '')}/api/pc/qr-token`;
   return async ({ address, port }) => {
-    const response = await fetch(url, {
+    const { status, body: text } = await http.request({
       method: 'POST',
+      url,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: writeJson({ PcAddress: address, PcPort: port }),
     });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${url} answered ${response.status}: ${text}`);
+    if (status < 200 || status > 299) throw new Error(`${url} answered ${status}: ${text}`);
     const reply = readJson(text);
     if (!isJsonObject(reply) || typeof reply.Token !== 'string' || reply.Token === '') {
       throw new Error(`${url} gave no token: ${text}`);
