@@ -38,9 +38,8 @@ export const screenContextOf = (core: Core, stack: ScreenStack): ScreenContext =
  * is on view for the first time, and `closed` when it leaves the stack. A screen covered by
  * another is neither shown again nor closed.
  */
-export interface ScreenLogic {
-  shown?(): void;
-  closed?(): void;
-}
+// An intersection, not an interface: a logic class with neither hook is still a screen's logic
+// (an all-optional interface would be a "weak type" that such a class cannot be assigned to).
+export type ScreenLogic = { shown?(): void; closed?(): void } & object;
 
 export type ScreenLogicFactory<L extends ScreenLogic = ScreenLogic> = (context: ScreenContext) => L;

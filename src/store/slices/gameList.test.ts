@@ -2,6 +2,7 @@ import { seededRandom } from '../../platform/random/system';
 import { fixedDraws, storeWithMirror } from '../../testing/storeHarness';
 import { syncAllToPc } from '../actions';
 import {
+  gameListSlice,
   buildProgramQueue,
   closeProgramResult,
   confirmRequirement,
@@ -123,6 +124,24 @@ describe('game list slice', () => {
     store.dispatch(startMinigameMode());
     expect(sent.at(-1)).toMatchObject({ playingGame: 4, isOpenTutorial: false });
   });
+
+  it.each([null, undefined, 'x'])(
+    'starts a game on a stored record whose tutorial set is %p, as if no tutorial were passed',
+    (damaged) => {
+      const { store, sent } = storeWithMirror({
+        preloaded: {
+          gameListReducer: {
+            ...gameListSlice.makeDefaults({ random: fixedDraws(), locale: 'en-US' }),
+            passedTutorial: damaged as never,
+          },
+        },
+      });
+      store.dispatch(startMinigameMode());
+      expect(sent.at(-1)).toMatchObject({ playingGame: 1, isOpenTutorial: true });
+      store.dispatch(endGame());
+      expect(sent.at(-1)).toEqual({ isOpenTutorial: false, passedTutorial: { '1': true } });
+    },
+  );
 
   it('never opens nor records a tutorial in a party game', () => {
     const { store, sent } = storeWithMirror();

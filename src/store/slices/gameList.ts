@@ -74,8 +74,16 @@ export const closeProgramResult = (): Action => ({ type: CLOSE_PROGRAM_RESULT })
 export const setReadyStatus = (): Action => ({ type: GAME_READY });
 export const confirmRequirement = (): Action => ({ type: CONFIRM_REQUIREMENT });
 
-/** Membership treats an id and its decimal text alike: both are the key "3". */
-export const hasGame = (set: GameIdSet, id: GameRef): boolean => Object.hasOwn(set, String(id));
+/**
+ * Membership treats an id and its decimal text alike: both are the key "3". A set that a damaged
+ * stored record left as something other than an object holds nothing.
+ */
+export const hasGame = (set: GameIdSet, id: GameRef): boolean =>
+  Object.hasOwn(idSetOf(set), String(id));
+
+/** The set itself, or an empty one in place of whatever a damaged record holds. */
+const idSetOf = (set: unknown): GameIdSet =>
+  typeof set === 'object' && set !== null && !Array.isArray(set) ? (set as GameIdSet) : {};
 
 /**
  * The program's games: the selected ids shuffled once (Fisher–Yates from the end), then cycled in
@@ -141,7 +149,7 @@ export const gameListSlice = defineSlice({
       case TOGGLE_PROGRAM: {
         const { id } = action as GameIdAction;
         const key = String(id);
-        const { [key]: present, ...others } = state.selectedGamesInProgram;
+        const { [key]: present, ...others } = idSetOf(state.selectedGamesInProgram);
         const selectedGamesInProgram: GameIdSet = present ? others : { ...others, [key]: true };
         return mirrored({ selectedGameID: id, selectedGamesInProgram });
       }
@@ -194,7 +202,7 @@ export const gameListSlice = defineSlice({
         const passedTutorial: GameIdSet =
           state.playingMode === PARTY || hasGame(state.passedTutorial, state.playingGame)
             ? state.passedTutorial
-            : { ...state.passedTutorial, [String(state.playingGame)]: true };
+            : { ...idSetOf(state.passedTutorial), [String(state.playingGame)]: true };
         return mirrored({ isOpenTutorial: false, passedTutorial });
       }
       case END_PROGRAM:

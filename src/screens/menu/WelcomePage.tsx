@@ -1,0 +1,113 @@
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TranslatedText } from '../../i18n/TranslatedText';
+import { icons, welcomeImages } from '../../img';
+import { Button } from '../components/Button';
+import { ACCENT, GREY } from '../theme';
+import {
+  WELCOME_PAGE_NUMBERS,
+  WELCOME_PAGES,
+  type WelcomePageNumber,
+  type WelcomeTarget,
+} from './welcomePages';
+
+export interface WelcomePageProps {
+  readonly page: WelcomePageNumber;
+  readonly onGo: (next: WelcomeTarget) => void;
+}
+
+/** One of the three pages shown on the first visit to the menu. */
+export function WelcomePage({ page, onGo }: WelcomePageProps) {
+  const { width } = useWindowDimensions();
+  const facts = WELCOME_PAGES[page];
+  const pictureWidth = width * 0.7;
+  const arrow = { width: width * 0.1, height: width * 0.1 };
+  return (
+    <View style={styles.page} testID={`welcome-page-${page}`}>
+      <Image
+        testID="welcome-picture"
+        source={welcomeImages[page - 1]}
+        style={{
+          width: pictureWidth,
+          height: (pictureWidth * facts.pictureHeight) / facts.pictureWidth,
+        }}
+      />
+      <TranslatedText style={{ ...styles.title, fontSize: width * 0.05 }}>
+        {facts.title}
+      </TranslatedText>
+      <TranslatedText style={{ ...styles.body, fontSize: width * 0.04 }}>
+        {facts.body}
+      </TranslatedText>
+      <View style={styles.row}>
+        {facts.back === undefined ? (
+          <View style={arrow} />
+        ) : (
+          <ArrowButton
+            target={facts.back}
+            icon={icons.arrowBack}
+            size={arrow}
+            onGo={onGo}
+            testID="welcome-back"
+          />
+        )}
+        <View style={styles.dots}>
+          {WELCOME_PAGE_NUMBERS.map((n) => (
+            <View
+              key={n}
+              testID={`welcome-dot-${n}`}
+              style={[styles.dot, { backgroundColor: n === page ? ACCENT : GREY }]}
+            />
+          ))}
+        </View>
+        {facts.next === undefined ? (
+          <View style={arrow} />
+        ) : (
+          <ArrowButton
+            target={facts.next}
+            icon={icons.arrowNext}
+            size={arrow}
+            onGo={onGo}
+            testID="welcome-next"
+          />
+        )}
+      </View>
+      {facts.startsMenu ? (
+        <Button
+          label="Start Now"
+          testID="welcome-start"
+          style={{ width: pictureWidth }}
+          onPress={() => onGo(0)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface ArrowButtonProps {
+  readonly target: WelcomePageNumber;
+  readonly icon: (typeof icons)['arrowBack'];
+  readonly size: { readonly width: number; readonly height: number };
+  readonly onGo: (next: WelcomeTarget) => void;
+  readonly testID: string;
+}
+
+function ArrowButton({ target, icon, size, onGo, testID }: ArrowButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={() => onGo(target)}>
+      <Image source={icon} style={size} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
+  title: { fontWeight: 'bold', color: ACCENT, textAlign: 'center' },
+  body: { fontWeight: 'bold', textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '70%',
+  },
+  dots: { flexDirection: 'row', gap: 10 },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+});
