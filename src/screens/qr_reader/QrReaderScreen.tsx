@@ -1,0 +1,91 @@
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { CustomText } from '../../i18n/CustomText';
+import { TranslatedText } from '../../i18n/TranslatedText';
+import { icons } from '../../img';
+import { useObservable, useScreenLogic } from '../ScreenContextProvider';
+import { DARK_BACKGROUND, DIM, WHITE } from '../theme';
+import { QrCamera } from './QrCamera';
+import { QrReaderLogic } from './qrReaderLogic';
+
+/** The QR pairing screen: the camera, the back icon, the hint, and the overlay while pairing. */
+export function QrReaderScreen() {
+  const logic = useScreenLogic((context) => new QrReaderLogic(context));
+  const { width } = useWindowDimensions();
+  const cameraAllowed = useObservable(logic.cameraAllowed);
+  const reading = useObservable(logic.readingCodes);
+  const busy = useObservable(logic.busy);
+  const iconSize = width * 0.09;
+  return (
+    <View style={styles.screen} testID="qr-reader-screen">
+      {cameraAllowed === true ? (
+        <QrCamera reading={reading} onCode={(text) => logic.codeRead(text)} />
+      ) : null}
+      {cameraAllowed === false ? (
+        <View style={styles.permission} testID="camera-permission">
+          <TranslatedText style={{ fontSize: width * 0.05, textAlign: 'center' }}>
+            Camera permission head
+          </TranslatedText>
+          <TranslatedText style={{ fontSize: width * 0.04, textAlign: 'center', marginTop: 12 }}>
+            Camera permission detail
+          </TranslatedText>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        testID="qr-back"
+        onPress={() => logic.back()}
+        style={styles.back}
+        hitSlop={12}
+      >
+        <Image
+          source={icons.back}
+          style={{ width: iconSize, height: iconSize, tintColor: WHITE }}
+        />
+      </Pressable>
+      <View style={styles.hint}>
+        <TranslatedText style={{ fontSize: width * 0.04, textAlign: 'center' }}>
+          scanInfrom
+        </TranslatedText>
+      </View>
+      {busy ? (
+        <View style={styles.busy} testID="qr-busy">
+          <ActivityIndicator size="large" color={WHITE} />
+          <CustomText style={{ fontSize: width * 0.045, marginTop: 12 }}>Syncing...</CustomText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DARK_BACKGROUND },
+  permission: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  back: { position: 'absolute', top: 48, left: 16 },
+  hint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    backgroundColor: DIM,
+  },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DIM,
+  },
+});

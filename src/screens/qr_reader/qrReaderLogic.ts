@@ -1,0 +1,205 @@
+import { pairingRequest, readPcMessage } from '../../link/messages';
+import { BadReplyError } from '../../link/serverApi';
+import type { PcMessage, Receiver } from '../../link/UdpLink';
+import type { AlertButton } from '../../platform/alerts/types';
+import type { RepeatingTimer } from '../../platform/timers/types';
+import { syncAllToPc } from '../../store/actions';
+import { setCoinFromServer } from '../../store/slices/coin';
+import { setCostumeFromServer } from '../../store/slices/costume';
+import { applyData } from '../../store/slices/info';
+import { closeSimpleModal } from '../../store/slices/modal';
+import { setPlayerNumber } from '../../store/slices/multiPlayer';
+import { setPcInfo } from '../../store/slices/pcInfo';
+import { Observable } from '../observable';
+import type { ScreenContext, ScreenLogic } from '../screenContext';
+import { PAIRING_TICK_MS, PAIRING_TICKS, sendsPairingRequest } from './pairingSchedule';
+import { readQrCode, type PcAddress, type QrCode } from './qrCode';
+import { personalDataToApply } from './serverPersonalData';
+
+/** An object written as JSON for an alert; one that JSON cannot write shows as "{}". */
+function jsonText(value: object): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return '{}';
+  }
+}
+
+/**
+ * A reply the app could not read shows what came back; a server out of reach shows as "{}" on
+ * every home (React Native's error is a bare TypeError, Node's carries its errno fields).
+ */
+const failureText = (error: unknown): string =>
+  error instanceof BadReplyError ? jsonText(error) : '{}';
+
+export const unusableCodeText = (pcField: string): string =>
+  `This QR code cannot be used: "${pcField}" is not a PC address and port such as 192.168.1.20:8001. ` +
+  'Scan the code that Tembora shows on the PC.';
+
+/**
+ * The QR pairing screen: a scanned code is checked by the server, the link is addressed to the
+ * PC it names, and pairing requests go out every so often until the PC answers "success" or the
+ * time-out opens the connection trouble screen. On "success" the code is signed, the player's
+ * data fetched, the link armed, the whole state sent and the menu opened.
+ *
+ * Each confirmed code starts a new attempt; the back icon ends the attempt in progress, so
+ * nothing of it (requests, time-out, a late "success" or its sign-in) follows the player away.
+ */
+export class QrReaderLogic implements ScreenLogic, Receiver {
+  readonly busy = new Observable(false);
+  /** Undefined until the platform has answered. */
+  readonly cameraAllowed = new Observable<boolean | undefined>(undefined);
+  /**
+   * Whether the camera should hand on what it reads. A camera reports a code many times a
+   * second while it is in view, so reading stops at a code and resumes once its outcome is
+   * known: an alert closed, a time-out, the back icon.
+   */
+  readonly readingCodes = new Observable(true);
+  private accepted = false;
+  private tickCount = 0;
+  private pairingTimer: RepeatingTimer | undefined;
+  /** Counts code reads; only the server's answer to the latest read counts. */
+  private reads = 0;
+  /** Counts pairing attempts; the sign-in of an attempt that has ended is dropped. */
+  private attempt = 0;
+  private cancelled = false;
+  private isClosed = false;
+  private readonly releaseScanner: () => void;
+
+  constructor(private readonly ctx: ScreenContext) {
+    const { link, ports } = ctx;
+    link.subscribe(this);
+    this.releaseScanner = ports.qrScanner.onCode((text) => this.codeRead(text));
+    ports.qrScanner.requestPermission().then(
+      (allowed) => this.cameraAllowed.set(allowed),
+      () => this.cameraAllowed.set(false),
+    );
+  }
+
+  /** A code read by the camera. The PC's details and the player number are taken from any code. */
+  codeRead(text: string): void {
+    const { store } = this.ctx;
+    const code = readQrCode(text);
+    const read = ++this.reads;
+    this.readingCodes.set(false);
+    store.dispatch(setPcInfo(code.pcOS, code.pcVersion));
+    if (code.playerNumber !== undefined) store.dispatch(setPlayerNumber(code.playerNumber));
+    // A code that cannot address the link is refused here, before the server is asked.
+    if (!code.pc) {
+      this.alert('Cannot use this QR code', unusableCodeText(code.pcField));
+      return;
+    }
+    void this.checkCode(code, code.pc, read);
+  }
+
+  receivedUDP(message: PcMessage): void {
+    if (this.isClosed || this.accepted || this.cancelled) return;
+    if (readPcMessage(message).kind !== 'success') return;
+    const attempt = this.attempt;
+    this.accepted = true;
+    this.busy.set(false);
+    void this.finishPairing(attempt);
+  }
+
+  /** The back icon: the attempt in progress ends, and a new sign-in screen opens. */
+  back(): void {
+    const { store, navigateTo, stack } = this.ctx;
+    this.busy.set(false);
+    this.reads++;
+    this.attempt++;
+    this.cancelled = true;
+    this.stopPairing();
+    this.readingCodes.set(true);
+    store.dispatch(navigateTo('Login', stack.navigate, this.userID()));
+  }
+
+  closed(): void {
+    this.isClosed = true;
+    this.stopPairing();
+    this.releaseScanner();
+  }
+
+  private async checkCode(code: QrCode, pc: PcAddress, read: number): Promise<void> {
+    const { api, link } = this.ctx;
+    const result = await api.checkQrCode(code.token, link.getIP());
+    if (this.isClosed || read !== this.reads) return;
+    if (!result.ok) {
+      this.alert('', failureText(result.error));
+      return;
+    }
+    if (!result.reply.valid) {
+      this.alert('', jsonText(result.raw));
+      return;
+    }
+    this.startPairing(code.token, pc);
+  }
+
+  private startPairing(token: string, pc: PcAddress): void {
+    const { session, link, ports } = this.ctx;
+    session.qrToken = token;
+    link.setConnection(pc.address, pc.port);
+    this.stopPairing();
+    this.attempt++;
+    this.accepted = false;
+    this.cancelled = false;
+    this.busy.set(true);
+    this.pairingTimer = ports.timers.every(PAIRING_TICK_MS, () => this.tick());
+  }
+
+  private tick(): void {
+    if (this.accepted) return;
+    if (this.tickCount < PAIRING_TICKS) {
+      this.tickCount += 1;
+      if (sendsPairingRequest(this.tickCount)) {
+        this.ctx.link.sendDataLocal(pairingRequest(this.ctx.session.qrToken, this.userID()));
+      }
+      return;
+    }
+    const { store, navigateTo, stack } = this.ctx;
+    this.stopPairing();
+    this.busy.set(false);
+    this.readingCodes.set(true);
+    store.dispatch(navigateTo('SyncError', stack.navigate, this.userID()));
+  }
+
+  /** Sign, fetch, arm, sync, menu; a refused or failed step leaves the pairing there. */
+  private async finishPairing(attempt: number): Promise<void> {
+    const { api, store, link, session, navigateTo, stack } = this.ctx;
+    const live = () => !this.isClosed && attempt === this.attempt;
+    const userID = this.userID();
+    const signed = await api.signQrCode(session.qrToken, userID);
+    if (!live() || !signed.ok || !signed.reply.signed) return;
+    const info = await api.getInfo(userID);
+    if (!live() || !info.ok) return;
+    const { coin, usingCostume, personalData } = info.reply;
+    store.dispatch(setCoinFromServer(coin));
+    store.dispatch(setCostumeFromServer(usingCostume));
+    const personal = personalDataToApply(personalData);
+    if (personal) {
+      const { name, sex, age, weight, height } = personal;
+      // No user id: the server's own data goes back to it unchanged, so nothing is uploaded.
+      store.dispatch(applyData(api, name, sex, age, weight, height));
+    }
+    this.stopPairing();
+    link.startConnection();
+    store.dispatch(syncAllToPc());
+    store.dispatch(navigateTo('Menu', stack.navigate, userID));
+    store.dispatch(closeSimpleModal());
+  }
+
+  private stopPairing(): void {
+    this.pairingTimer?.stop();
+    this.pairingTimer = undefined;
+    this.tickCount = 0;
+  }
+
+  /** A plain alert; the camera reads again once the player has closed it. */
+  private alert(title: string, message: string): void {
+    const ok: AlertButton = { text: 'OK', onPress: () => this.readingCodes.set(true) };
+    this.ctx.ports.alerts.show(title, message, [ok], { cancelable: false });
+  }
+
+  private userID(): string {
+    return this.ctx.store.getState().authReducer.userID;
+  }
+}

@@ -1,0 +1,21 @@
+import { personalDataToApply } from './serverPersonalData';
+
+describe("the server's personal data at a pairing", () => {
+  it('is applied when it names the player, with numbers read from texts and junk as 0', () => {
+    expect(
+      personalDataToApply({ name: 'Nok', sex: 'FEMALE', age: '30', weight: 52.5, height: null }),
+    ).toEqual({ name: 'Nok', sex: 'FEMALE', age: 30, weight: 52.5, height: 0 });
+    expect(
+      personalDataToApply({ name: 'Ann', sex: 1, age: 'old', weight: ' ', height: Infinity }),
+    ).toEqual({ name: 'Ann', sex: '', age: 0, weight: 0, height: 0 });
+  });
+
+  it.each([
+    ['an empty name', { name: '', sex: 'MALE', age: 20, weight: 60, height: 170 }],
+    ['no name', { name: undefined, sex: 'MALE', age: 20, weight: 60, height: 170 }],
+    ['a name that is not a text', { name: 7, sex: 'MALE', age: 20, weight: 60, height: 170 }],
+    ['no personal data', undefined],
+  ])('is not applied with %s', (_case, reply) =>
+    expect(personalDataToApply(reply)).toBeUndefined(),
+  );
+});
