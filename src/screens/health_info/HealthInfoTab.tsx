@@ -1,0 +1,91 @@
+import {
+  Image,
+  type ImageSourcePropType,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { CustomText } from '../../i18n/CustomText';
+import { TranslatedText, useLocale } from '../../i18n/TranslatedText';
+import { icons } from '../../img';
+import { useAppSelector } from '../../store/hooks';
+import { Button } from '../components/Button';
+import { useScreenContext, useScreenLogic } from '../ScreenContextProvider';
+import { DARK_BACKGROUND, PANEL } from '../theme';
+import { HealthInfoLogic, todayFigures } from './healthInfoLogic';
+import { MuscleMap } from './MuscleMap';
+
+/**
+ * What the player did today: the muscle map, kilocalories and minutes. The personal-data dialog
+ * is hosted by the menu, so that it shows over whichever tab is current.
+ */
+export function HealthInfoTab() {
+  const logic = useScreenLogic((context) => new HealthInfoLogic(context));
+  const { ports, texts } = useScreenContext();
+  useLocale(texts);
+  const exerciseData = useAppSelector((state) => state.infoReducer.exerciseData);
+  const today = todayFigures({ exerciseData }, ports.clock);
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.tab} contentContainerStyle={styles.content} testID="health-info-tab">
+      <View style={styles.frame}>
+        <TranslatedText style={{ fontSize: width * 0.05, textAlign: 'center' }}>
+          TODAY
+        </TranslatedText>
+      </View>
+      <View style={[styles.frame, styles.centred]}>
+        <MuscleMap loads={today.loads} height={width * 0.45} />
+        <TranslatedText style={{ fontSize: width * 0.035 }}>Total muscle use</TranslatedText>
+      </View>
+      <View style={styles.boxes}>
+        <FigureBox
+          testID="today-kcal"
+          text={`${today.kcal} ${texts.translate('Kcal')}`}
+          icon={icons.fire}
+        />
+        <FigureBox
+          testID="today-min"
+          text={`${today.minutes} ${texts.translate('Min')}`}
+          icon={icons.clock}
+        />
+      </View>
+      <Button
+        label="Edit Personal Data"
+        testID="edit-personal-data"
+        onPress={() => logic.editPersonalData()}
+      />
+    </ScrollView>
+  );
+}
+
+interface FigureBoxProps {
+  readonly testID: string;
+  readonly text: string;
+  readonly icon: ImageSourcePropType;
+}
+
+function FigureBox({ testID, text, icon }: FigureBoxProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.frame, styles.centred, styles.box]}>
+      <CustomText testID={testID} style={{ fontSize: width * 0.05 }}>
+        {text}
+      </CustomText>
+      <Image
+        source={icon}
+        resizeMode="contain"
+        style={{ width: width * 0.1, height: width * 0.1 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: DARK_BACKGROUND },
+  content: { padding: 16, gap: 12 },
+  frame: { backgroundColor: PANEL, borderRadius: 12, padding: 12 },
+  centred: { alignItems: 'center', gap: 8 },
+  boxes: { flexDirection: 'row', gap: 12 },
+  box: { flex: 1 },
+});

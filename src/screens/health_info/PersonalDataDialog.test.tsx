@@ -1,0 +1,90 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { login } from '../../store/slices/auth';
+import { openInfoModal } from '../../store/slices/info';
+import { renderScreen } from '../../testing/renderScreen';
+import { startScreenHarness, type ScreenHarness } from '../../testing/screenHarness';
+import { PersonalDataDialog } from './PersonalDataDialog';
+
+let harness: ScreenHarness;
+afterEach(() => harness.close());
+
+async function showDialog({ mandatory = false, userID = 'u-1', locale = 'en-US' } = {}) {
+  harness = await startScreenHarness({ locale });
+  const { store } = harness.core;
+  if (userID) store.dispatch(login(userID));
+  store.dispatch(openInfoModal());
+  renderScreen(<PersonalDataDialog mandatory={mandatory} />, harness.context);
+  return store;
+}
+
+describe('PersonalDataDialog', () => {
+  it('is not drawn while the dialog is closed', async () => {
+    harness = await startScreenHarness();
+    renderScreen(<PersonalDataDialog mandatory={false} />, harness.context);
+    expect(screen.queryByTestId('personal-data-dialog')).toBeNull();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('mandatory %p: Cancel offered %p', async (mandatory, offered) => {
+    await showDialog({ mandatory });
+    expect(screen.queryByTestId('personal-data-cancel') !== null).toBe(offered);
+  });
+
+  it('closes on Cancel', async () => {
+    const store = await showDialog();
+    fireEvent.press(screen.getByTestId('personal-data-cancel'));
+    expect(store.getState().infoReducer.isOpenInfoModal).toBe(false);
+    expect(screen.queryByTestId('personal-data-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['personal-data-age', ['0', '07'], '7'],
+    ['personal-data-age', ['abc'], '0'],
+    ['personal-data-age', ['12abc'], '12'],
+    ['personal-data-height', ['170.'], '170'],
+    ['personal-data-weight', ['52.5'], '52.5'],
+    ['personal-data-weight', [''], '0'],
+  ])('%s typed as %p shows %p', async (field, typed, shown) => {
+    await showDialog();
+    for (const text of typed) fireEvent.changeText(screen.getByTestId(field), text);
+    expect(screen.getByTestId(field).props.value).toBe(shown);
+  });
+
+  it('shows the working copies, edits name and gender, and applies them with the success face', async () => {
+    const store = await showDialog();
+    expect(screen.getByTestId('personal-data-age').props.value).toBe('25');
+    expect(screen.getByTestId('personal-data-height').props.value).toBe('168');
+    fireEvent.changeText(screen.getByTestId('personal-data-name'), 'Nok');
+    fireEvent.press(screen.getByTestId('personal-data-female'));
+    expect(store.getState().infoReducer).toMatchObject({
+      editingName: 'Nok',
+      editingSex: 'FEMALE',
+    });
+    expect(screen.getByTestId('personal-data-name').props.value).toBe('Nok');
+
+    fireEvent.press(screen.getByTestId('personal-data-apply'));
+    expect(screen.getByText('Edit data success fully')).toBeTruthy();
+    expect(screen.queryByTestId('personal-data-apply')).toBeNull();
+    await harness.server.waitFor(1);
+    expect(harness.server.seen[0]?.body).toBe(
+      '{"UserID":"u-1","Name":"Nok","Weight":68,"Height":168,"Sex":"FEMALE","Age":25}',
+    );
+    fireEvent.press(screen.getByTestId('personal-data-ok'));
+    expect(screen.queryByTestId('personal-data-dialog')).toBeNull();
+  });
+
+  it('keeps the form after APPLY without a signed-in user', async () => {
+    const store = await showDialog({ userID: '' });
+    fireEvent.press(screen.getByTestId('personal-data-apply'));
+    expect(screen.getByTestId('personal-data-apply')).toBeTruthy();
+    expect(store.getState().infoReducer).toMatchObject({ isEdited: false, weight: 68 });
+  });
+
+  it('speaks Thai', async () => {
+    await showDialog({ locale: 'th-TH' });
+    expect(screen.getByText('ยกเลิก')).toBeTruthy();
+    expect(screen.getByText('บันทึก')).toBeTruthy();
+  });
+});
