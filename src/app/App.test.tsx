@@ -45,11 +45,18 @@ describe('App', () => {
       return Promise.resolve();
     });
     expect(screen.getByTestId('screen-Login')).toBeTruthy();
-    expect(core.store.getState().authReducer).toEqual({ userID: 'u-3', loggedIn: true });
+    // The sign-in screen has filled in what the stored record lacked.
+    expect(core.store.getState().authReducer).toEqual({
+      userID: 'u-3',
+      loggedIn: true,
+      welcomePageState: 1,
+    });
   });
 
   it('returns to a screen in the stack keeping it, opens menu tabs, and replaces', async () => {
-    const { release } = await renderApp();
+    const { release } = await renderApp(
+      '{"authReducer":{"userID":"u-3","loggedIn":true,"welcomePageState":0}}',
+    );
     await act(() => {
       release();
       return Promise.resolve();

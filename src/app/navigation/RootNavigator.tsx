@@ -1,20 +1,53 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ROUTES, TABS } from '../routes';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CostumeTab } from '../../screens/costume/CostumeTab';
+import { GamePageScreen } from '../../screens/game_page/GamePageScreen';
+import { GamesTab } from '../../screens/games_tab/GamesTab';
+import { HealthInfoTab } from '../../screens/health_info/HealthInfoTab';
+import { PersonalDataDialog } from '../../screens/health_info/PersonalDataDialog';
+import { LoginScreen } from '../../screens/login/LoginScreen';
+import { MenuScreen } from '../../screens/menu/MenuScreen';
+import { ProgramTab } from '../../screens/program_tab/ProgramTab';
+import { QrReaderScreen } from '../../screens/qr_reader/QrReaderScreen';
+import { ResultScreen } from '../../screens/result/ResultScreen';
+import { SyncErrorScreen } from '../../screens/sync_error/SyncErrorScreen';
+import { DARK_BACKGROUND } from '../../screens/theme';
+import type { RouteName, TabName } from '../routes';
 import { ScreenFrame } from './ScreenFrame';
 import type { MenuTabParamList, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createMaterialTopTabNavigator<MenuTabParamList>();
 
-function frameFor(name: string) {
-  const Frame = () => <ScreenFrame name={name} />;
-  Frame.displayName = `${name}Frame`;
-  return Frame;
+function framed(name: string, Screen: ComponentType) {
+  const Framed = () => (
+    <ScreenFrame name={name}>
+      <Screen />
+    </ScreenFrame>
+  );
+  Framed.displayName = `${name}Screen`;
+  return Framed;
 }
 
-const tabFrames = Object.fromEntries(TABS.map((tab) => [tab, frameFor(tab)]));
-const routeFrames = Object.fromEntries(ROUTES.map((route) => [route, frameFor(route)]));
+function tabPage(name: TabName, Page: ComponentType) {
+  const Framed = () => (
+    <View style={styles.tab} testID={`screen-${name}`}>
+      <Page />
+    </View>
+  );
+  Framed.displayName = `${name}Tab`;
+  return Framed;
+}
+
+const tabScreens: { readonly [Tab in TabName]: ComponentType } = {
+  Games: tabPage('Games', GamesTab),
+  Program: tabPage('Program', ProgramTab),
+  'Health Info': tabPage('Health Info', HealthInfoTab),
+  Costume: tabPage('Costume', CostumeTab),
+};
 
 /** The menu's tabs change only from the app: no swiping, and the menu draws its own tab row. */
 function MenuTabs() {
@@ -22,29 +55,58 @@ function MenuTabs() {
     <Tabs.Navigator
       initialRouteName="Games"
       tabBar={() => null}
-      screenOptions={{ swipeEnabled: false, lazy: true }}
+      screenOptions={{
+        swipeEnabled: false,
+        lazy: true,
+        sceneStyle: { backgroundColor: DARK_BACKGROUND },
+      }}
     >
-      {TABS.map((tab) => (
-        <Tabs.Screen key={tab} name={tab} component={tabFrames[tab] ?? frameFor(tab)} />
+      {(Object.keys(tabScreens) as TabName[]).map((tab) => (
+        <Tabs.Screen key={tab} name={tab} component={tabScreens[tab]} />
       ))}
     </Tabs.Navigator>
   );
 }
 
+/**
+ * The personal-data dialog of the menu, over whichever tab is shown. Only while the menu is the
+ * screen on view: the game and result screens above it host their own.
+ */
+function MenuPersonalDataDialog() {
+  return useIsFocused() ? <PersonalDataDialog mandatory={false} /> : null;
+}
+
+function MenuRoute() {
+  return (
+    <ScreenFrame name="Menu">
+      <MenuScreen>
+        <MenuTabs />
+      </MenuScreen>
+      <MenuPersonalDataDialog />
+    </ScreenFrame>
+  );
+}
+
+const routeScreens: { readonly [Route in RouteName]: ComponentType } = {
+  Login: framed('Login', LoginScreen),
+  QRReader: framed('QRReader', QrReaderScreen),
+  Menu: MenuRoute,
+  GamePage: framed('GamePage', GamePageScreen),
+  Result: framed('Result', ResultScreen),
+  SyncError: framed('SyncError', SyncErrorScreen),
+};
+
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      {ROUTES.map((route) =>
-        route === 'Menu' ? (
-          <Stack.Screen key={route} name="Menu" component={MenuTabs} />
-        ) : (
-          <Stack.Screen
-            key={route}
-            name={route}
-            component={routeFrames[route] ?? frameFor(route)}
-          />
-        ),
-      )}
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: DARK_BACKGROUND } }}
+    >
+      {(Object.keys(routeScreens) as RouteName[]).map((route) => (
+        <Stack.Screen key={route} name={route} component={routeScreens[route]} />
+      ))}
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ tab: { flex: 1 } });

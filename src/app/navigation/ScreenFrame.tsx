@@ -1,24 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { DARK_BACKGROUND } from '../../screens/theme';
 
-export const DARK_BACKGROUND = '#2c3436';
-
-/** The frame of a screen whose content is yet to come: its name on the dark background. */
-export function ScreenFrame({ name }: { name: string }) {
+/** Every screen sits on the dark background, clear of the status bar and the home indicator. */
+export function ScreenFrame({ name, children }: { name: string; children: ReactNode }) {
   return (
-    <View style={styles.frame} testID={`screen-${name}`}>
-      <Text style={styles.name} allowFontScaling={false}>
-        {name}
-      </Text>
-    </View>
+    <SafeAreaView style={styles.frame} testID={`screen-${name}`} edges={['top', 'bottom']}>
+      {children}
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: DARK_BACKGROUND,
-  },
-  name: { color: 'white' },
+  frame: { flex: 1, backgroundColor: DARK_BACKGROUND },
 });
