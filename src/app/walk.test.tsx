@@ -27,6 +27,8 @@ describe('the whole app, from start-up to a game result', () => {
   let dataDir: string;
   let server: GameServer;
   let sim: PcSimulator;
+  // Closed after each test, passed or failed: an open socket or timer would keep jest running.
+  const cleanups: (() => void)[] = [];
 
   beforeEach(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tembora-walk-'));
@@ -39,6 +41,7 @@ describe('the whole app, from start-up to a game result', () => {
   });
 
   afterEach(async () => {
+    for (const cleanup of cleanups.splice(0)) cleanup();
     await sim.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -54,6 +57,7 @@ describe('the whole app, from start-up to a game result', () => {
       },
     );
     const core = createCore(ports, { settings: settingsForServer(server.url) });
+    cleanups.push(() => core.link.close());
     void core.persistor.restore();
     render(<App core={core} />);
 
@@ -92,6 +96,5 @@ describe('the whole app, from start-up to a game result', () => {
     const pc = sim.state().phones[0];
     expect(pc?.fields).toMatchObject({ coin: 125, sceneName: 'Result', playingGame: 3 });
     expect(server.db.account('walker')).toMatchObject({ coin: 125 });
-    core.link.close();
   });
 });

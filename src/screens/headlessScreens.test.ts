@@ -1,0 +1,104 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PcSimulator } from '../../pc-sim/simulator';
+import { httpTokenSource } from '../../pc-sim/tokens';
+import { startGameServer, type GameServer } from '../../server/app';
+import { createCore } from '../app/core';
+import { MemoryScreenStack } from '../app/memoryScreenStack';
+import { settingsForServer } from '../app/settings';
+import { recordingLog } from '../platform/log/console';
+import { createNodePorts } from '../platform/node';
+import { GamePageLogic } from './game_page/gamePageLogic';
+import { GamesTabLogic } from './games_tab/gamesTabLogic';
+import { HeadlessScreens } from './headlessScreens';
+import { LoginLogic } from './login/loginLogic';
+import { MenuLogic } from './menu/menuLogic';
+import { QrReaderLogic } from './qr_reader/qrReaderLogic';
+import { ResultLogic } from './result/resultLogic';
+import { screenContextOf } from './screenContext';
+import { screenFactories } from './screenFactories';
+
+jest.setTimeout(20_000);
+
+const until = async (done: () => boolean, what: string, timeoutMs = 10_000) => {
+  const deadline = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+};
+
+describe('the screens without views', () => {
+  let dataDir: string;
+  let server: GameServer;
+  let sim: PcSimulator;
+  // Closed after each test, passed or failed: an open socket or timer would keep jest running.
+  const cleanups: (() => void)[] = [];
+
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tembora-headless-'));
+    server = await startGameServer({ settings: { port: 0, dataDir } });
+    sim = new PcSimulator({ tokens: httpTokenSource(server.url), speed: 60 });
+    await sim.start();
+  });
+
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0)) cleanup();
+    await sim.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('follow the stack from a first start to the result of a pocket game, tabs made as the views make them', async () => {
+    const ports = createNodePorts({ phoneAddress: '127.0.0.1' }, { log: recordingLog() });
+    const core = createCore(ports, { settings: settingsForServer(server.url) });
+    await core.persistor.restore();
+    const stack = new MemoryScreenStack();
+    const screens = new HeadlessScreens(screenContextOf(core, stack), screenFactories);
+    cleanups.push(
+      () => core.link.close(),
+      () => screens.dispose(),
+    );
+    const { store } = core;
+    const on = <L extends object>(kind: abstract new (...args: never[]) => L, what: string) =>
+      until(() => screens.topAs(kind) !== undefined, what).then(() => screens.topAs(kind)!);
+
+    // A first start on Android signs in by itself with the development account.
+    const login = await on(LoginLogic, 'the sign-in screen');
+    await until(() => store.getState().authReducer.loggedIn, 'the sign-in');
+    await login.checkVersion();
+    (await on(QrReaderLogic, 'the pairing screen')).codeRead(sim.qrText);
+
+    const menu = await on(MenuLogic, 'the menu');
+    expect(screens.top.tab).toBeUndefined(); // no tab page behind the welcome pages
+    menu.showWelcomePage(2);
+    menu.showWelcomePage(3);
+    menu.showWelcomePage(0);
+    const games = screens.topAs(GamesTabLogic)!;
+    expect(games).toBeInstanceOf(GamesTabLogic);
+
+    games.pressCard(2);
+    games.pressPlay();
+    const game = await on(GamePageLogic, 'the game screen');
+    expect(ports.backAction.press()).toBe(true);
+    game.confirmRequirement();
+    game.ready();
+    await on(ResultLogic, 'the result screen');
+
+    expect(stack.screens.map((entry) => entry.route)).toEqual([
+      'QRReader',
+      'Menu',
+      'GamePage',
+      'Result',
+    ]);
+    expect(store.getState().coinReducer.latestReceivedCoin).toBe(5);
+    await until(() => server.db.account('dev-player').coin === 5, "the server's coin update");
+    expect(sim.state().phones[0]?.fields).toMatchObject({ sceneName: 'Result', playingGame: 2 });
+
+    screens.topAs(ResultLogic)!.backToMenu();
+    expect(stack.top.route).toBe('Menu');
+    // The game screen has closed: its hold on the back action went with it.
+    expect(ports.backAction.press()).toBe(false);
+  });
+});
