@@ -16,7 +16,6 @@ import { LoginLogic } from './login/loginLogic';
 import { MenuLogic } from './menu/menuLogic';
 import { QrReaderLogic } from './qr_reader/qrReaderLogic';
 import { ResultLogic } from './result/resultLogic';
-import { screenContextOf } from './screenContext';
 import { screenFactories } from './screenFactories';
 
 jest.setTimeout(20_000);
@@ -55,7 +54,7 @@ describe('the screens without views', () => {
     const core = createCore(ports, { settings: settingsForServer(server.url) });
     await core.persistor.restore();
     const stack = new MemoryScreenStack();
-    const screens = new HeadlessScreens(screenContextOf(core, stack), screenFactories);
+    const screens = new HeadlessScreens(core, stack, screenFactories);
     cleanups.push(
       () => core.link.close(),
       () => screens.dispose(),

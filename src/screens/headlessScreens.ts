@@ -1,6 +1,11 @@
 import type { MemoryScreenStack, StackEntry } from '../app/memoryScreenStack';
 import type { RouteName, TabName } from '../app/routes';
-import type { ScreenContext, ScreenLogic, ScreenLogicFactory } from './screenContext';
+import {
+  screenContextOf,
+  type ScreenContext,
+  type ScreenLogic,
+  type ScreenLogicFactory,
+} from './screenContext';
 
 /** How each screen and tab is made. The menu's own logic is made with the menu. */
 export type ScreenFactories = {
@@ -32,11 +37,16 @@ export class HeadlessScreens {
   private readonly live = new Map<number, LiveScreen>();
   private readonly releases: (() => void)[] = [];
 
+  private readonly context: ScreenContext;
+
+  /** `core` is the app's core (or any part of it that holds a screen context's pieces). */
   constructor(
-    private readonly context: ScreenContext & { readonly stack: MemoryScreenStack },
+    core: Omit<ScreenContext, 'stack'>,
+    private readonly stack: MemoryScreenStack,
     private readonly factories: ScreenFactories,
   ) {
-    const { stack, store } = context;
+    this.context = screenContextOf(core, stack);
+    const { store } = core;
     this.releases.push(
       stack.onChange((event) => {
         if (event.kind === 'created') this.create(event.entry);
@@ -53,7 +63,7 @@ export class HeadlessScreens {
 
   /** The logic of the screen on top, and of its current tab when it is the menu. */
   get top(): { readonly screen: ScreenLogic; readonly tab: ScreenLogic | undefined } {
-    const screen = this.live.get(this.context.stack.top.id);
+    const screen = this.live.get(this.stack.top.id);
     if (!screen) throw new Error('the top screen has no logic');
     const tab = screen.entry.tab ? screen.tabs.get(screen.entry.tab) : undefined;
     return { screen: screen.logic, tab };

@@ -19,7 +19,10 @@ export type ScreenContext = Pick<
   | 'session'
 > & { readonly stack: ScreenStack };
 
-export const screenContextOf = (core: Core, stack: ScreenStack): ScreenContext => ({
+export const screenContextOf = (
+  core: Omit<ScreenContext, 'stack'>,
+  stack: ScreenStack,
+): ScreenContext => ({
   ports: core.ports,
   settings: core.settings,
   link: core.link,

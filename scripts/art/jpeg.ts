@@ -1,0 +1,26 @@
+// JPEG writing through jpeg-js, and reading a JPEG's size from its frame header.
+import { encode } from 'jpeg-js';
+import type { RgbaImage } from './png';
+
+const QUALITY = 80;
+
+export function encodeJpeg(image: RgbaImage): Buffer {
+  return encode({ width: image.width, height: image.height, data: image.rgba }, QUALITY).data;
+}
+
+/** Width and height from the first start-of-frame segment (SOF0 to SOF15 but DHT, JPG and DAC). */
+export function jpegSize(file: Uint8Array): { width: number; height: number } {
+  if (file[0] !== 0xff || file[1] !== 0xd8) throw new Error('not a JPEG file');
+  for (let at = 2; at + 9 < file.length;) {
+    if (file[at] !== 0xff) throw new Error('damaged JPEG segment');
+    const marker = file[at + 1] ?? 0;
+    const length = ((file[at + 2] ?? 0) << 8) | (file[at + 3] ?? 0);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      const height = ((file[at + 5] ?? 0) << 8) | (file[at + 6] ?? 0);
+      const width = ((file[at + 7] ?? 0) << 8) | (file[at + 8] ?? 0);
+      return { width, height };
+    }
+    at += 2 + length;
+  }
+  throw new Error('JPEG without a frame header');
+}
