@@ -1,16 +1,9 @@
-import {
-  Image,
-  type ImageSourcePropType,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { CustomText } from '../../i18n/CustomText';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TranslatedText, useLocale } from '../../i18n/TranslatedText';
 import { icons } from '../../img';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../components/Button';
+import { FigureBox } from '../components/FigureBox';
 import { useScreenContext, useScreenLogic } from '../ScreenContextProvider';
 import { DARK_BACKGROUND, PANEL } from '../theme';
 import { HealthInfoLogic, todayFigures } from './healthInfoLogic';
@@ -27,6 +20,7 @@ export function HealthInfoTab() {
   const exerciseData = useAppSelector((state) => state.infoReducer.exerciseData);
   const today = todayFigures({ exerciseData }, ports.clock);
   const { width } = useWindowDimensions();
+  const box = [styles.frame, styles.box];
   return (
     <ScrollView style={styles.tab} contentContainerStyle={styles.content} testID="health-info-tab">
       <View style={styles.frame}>
@@ -43,11 +37,13 @@ export function HealthInfoTab() {
           testID="today-kcal"
           text={`${today.kcal} ${texts.translate('Kcal')}`}
           icon={icons.fire}
+          style={box}
         />
         <FigureBox
           testID="today-min"
           text={`${today.minutes} ${texts.translate('Min')}`}
           icon={icons.clock}
+          style={box}
         />
       </View>
       <Button
@@ -56,28 +52,6 @@ export function HealthInfoTab() {
         onPress={() => logic.editPersonalData()}
       />
     </ScrollView>
-  );
-}
-
-interface FigureBoxProps {
-  readonly testID: string;
-  readonly text: string;
-  readonly icon: ImageSourcePropType;
-}
-
-function FigureBox({ testID, text, icon }: FigureBoxProps) {
-  const { width } = useWindowDimensions();
-  return (
-    <View style={[styles.frame, styles.centred, styles.box]}>
-      <CustomText testID={testID} style={{ fontSize: width * 0.05 }}>
-        {text}
-      </CustomText>
-      <Image
-        source={icon}
-        resizeMode="contain"
-        style={{ width: width * 0.1, height: width * 0.1 }}
-      />
-    </View>
   );
 }
 

@@ -1,16 +1,10 @@
-import {
-  Image,
-  type ImageSourcePropType,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CustomText } from '../../i18n/CustomText';
 import { TranslatedText, useLocale } from '../../i18n/TranslatedText';
 import { icons, rankImages } from '../../img';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../components/Button';
+import { FigureBox } from '../components/FigureBox';
 import { PersonalDataDialog } from '../health_info/PersonalDataDialog';
 import { useScreenContext, useScreenLogic } from '../ScreenContextProvider';
 import { DARK_BACKGROUND, PANEL } from '../theme';
@@ -32,6 +26,12 @@ export function ResultScreen() {
   const { width } = useWindowDimensions();
   const kcal = texts.translate('Kcal');
   const min = texts.translate('Min');
+  const box = [styles.box, styles.rowItem];
+  const badgeSize = width * 0.38;
+  const badge = [
+    styles.badge,
+    { width: badgeSize, height: badgeSize, borderRadius: badgeSize / 2 },
+  ];
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} testID="result-screen">
@@ -41,15 +41,17 @@ export function ResultScreen() {
               Program result
             </CustomText>
             <View style={styles.row}>
-              <Badge
+              <FigureBox
                 testID="program-kcal"
                 text={`${figures.program.kcal} ${kcal}`}
                 icon={icons.fire}
+                style={badge}
               />
-              <Badge
+              <FigureBox
                 testID="program-min"
                 text={`${figures.program.minutes} ${min}`}
                 icon={icons.clock}
+                style={badge}
               />
             </View>
           </View>
@@ -75,12 +77,14 @@ export function ResultScreen() {
             </View>
             <View style={styles.row}>
               <FigureBox
+                style={box}
                 testID="last-game-kcal"
                 text={`${figures.lastGame.kcal} ${kcal}`}
                 icon={icons.fire}
               />
               {/* Two spaces before "Min" in this box, as it has always been drawn. */}
               <FigureBox
+                style={box}
                 testID="last-game-min"
                 text={`${figures.lastGame.minutes}  ${min}`}
                 icon={icons.clock}
@@ -95,11 +99,13 @@ export function ResultScreen() {
           </TranslatedText>
           <View style={styles.row}>
             <FigureBox
+              style={box}
               testID="today-kcal"
               text={`${figures.today.kcal} ${kcal}`}
               icon={icons.fire}
             />
             <FigureBox
+              style={box}
               testID="today-min"
               text={`${figures.today.minutes} ${min}`}
               icon={icons.clock}
@@ -175,47 +181,6 @@ interface RowButtonProps {
 function RowButton({ label, testID, onPress, look = 'filled' }: RowButtonProps) {
   return (
     <Button label={label} testID={testID} look={look} style={styles.rowItem} onPress={onPress} />
-  );
-}
-
-interface FigureProps {
-  readonly testID: string;
-  readonly text: string;
-  readonly icon: ImageSourcePropType;
-}
-
-function FigureBox({ testID, text, icon }: FigureProps) {
-  const { width } = useWindowDimensions();
-  return (
-    <View style={[styles.box, styles.centred, styles.rowItem]}>
-      <CustomText testID={testID} style={{ fontSize: width * 0.05 }}>
-        {text}
-      </CustomText>
-      <Image
-        source={icon}
-        resizeMode="contain"
-        style={{ width: width * 0.1, height: width * 0.1 }}
-      />
-    </View>
-  );
-}
-
-function Badge({ testID, text, icon }: FigureProps) {
-  const { width } = useWindowDimensions();
-  const size = width * 0.38;
-  return (
-    <View
-      style={[styles.badge, styles.centred, { width: size, height: size, borderRadius: size / 2 }]}
-    >
-      <CustomText testID={testID} style={{ fontSize: width * 0.05 }}>
-        {text}
-      </CustomText>
-      <Image
-        source={icon}
-        resizeMode="contain"
-        style={{ width: width * 0.1, height: width * 0.1 }}
-      />
-    </View>
   );
 }
 
