@@ -5,6 +5,7 @@ import { createMemoryStorage } from '../platform/storage/node';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { PERSIST_KEY } from '../store/persistor';
 import { closedPortUrl } from '../testing/httpRecorder';
+import { PcStandIn } from '../testing/pcStandIn';
 import { settingsForServer } from './settings';
 import { App, navigationRef } from './App';
 import { createCore } from './core';
@@ -37,6 +38,12 @@ const routeKeys = () =>
   (navigationRef.getRootState()?.routes ?? []).map((route) => `${route.name}#${route.key}`);
 
 describe('App', () => {
+  // Closed after each test, passed or failed: an open socket would keep jest running.
+  const cleanups: (() => void)[] = [];
+  afterEach(() => {
+    for (const cleanup of cleanups.splice(0)) cleanup();
+  });
+
   it('shows nothing until the restore ends, then the sign-in screen on the restored state', async () => {
     const { core, release } = await renderApp('{"authReducer":{"userID":"u-3","loggedIn":true}}');
     expect(screen.toJSON()).toBeNull();
@@ -80,5 +87,46 @@ describe('App', () => {
     act(() => stack.replace('SyncError'));
     expect(routeKeys().map((key) => key.split('#')[0])).toEqual(['QRReader', 'Menu', 'SyncError']);
     expect(routeKeys().slice(0, 2)).toEqual(keysAtMenu);
+  });
+
+  it('gives the PC messages back to the Games tab when the menu is on view again', async () => {
+    const { core, release } = await renderApp(
+      '{"authReducer":{"userID":"u-3","loggedIn":true,"welcomePageState":0}}',
+    );
+    await act(() => {
+      release();
+      return Promise.resolve();
+    });
+    const pc = await PcStandIn.start();
+    cleanups.push(
+      () => core.link.close(),
+      () => pc.close(),
+    );
+    core.link.setConnection('127.0.0.1', pc.port);
+    const stack = createNavigationStack(navigationRef);
+    const { store } = core;
+    const fromPc = async (status: string) => {
+      await pc.sendTo(
+        { address: '127.0.0.1', port: core.link.state.localPort ?? 0 },
+        `{"status":"${status}"}`,
+      );
+      await PcStandIn.settle();
+    };
+
+    act(() => stack.replace('QRReader'));
+    act(() => stack.navigate('Menu'));
+    core.link.sendDataLocal({ hello: 1 }); // opens the phone's socket
+    await pc.waitFor(1);
+    await act(() => fromPc('StartMultiplayer'));
+    expect(store.getState().multiPlayerReducer.isMultiPlayer).toBe(true);
+
+    // The game screen takes the messages over and ignores party statuses ...
+    act(() => stack.navigate('GamePage'));
+    await act(() => fromPc('EndMultiplayer'));
+    expect(store.getState().multiPlayerReducer.isMultiPlayer).toBe(true);
+    // ... until the menu is back on view.
+    act(() => stack.navigate('Games'));
+    await act(() => fromPc('EndMultiplayer'));
+    expect(store.getState().multiPlayerReducer.isMultiPlayer).toBe(false);
   });
 });

@@ -17,7 +17,9 @@ export interface StackEntry {
 export type StackEvent =
   | { readonly kind: 'created'; readonly entry: StackEntry }
   | { readonly kind: 'closed'; readonly entry: StackEntry }
-  | { readonly kind: 'tab'; readonly entry: StackEntry };
+  | { readonly kind: 'tab'; readonly entry: StackEntry }
+  /** The screen is on view again: the screens above it have closed. */
+  | { readonly kind: 'returned'; readonly entry: StackEntry };
 
 /**
  * The screen stack without a UI: the same rules as the app's navigator, for the headless phone
@@ -54,12 +56,14 @@ export class MemoryScreenStack implements ScreenStack {
       this.open(route, tab);
       return;
     }
+    const covered = this.entries.length > index + 1;
     while (this.entries.length > index + 1) this.closeTop();
     const entry = this.top;
     if (tab && entry.tab !== tab) {
       entry.tab = tab;
       this.emit({ kind: 'tab', entry });
     }
+    if (covered) this.emit({ kind: 'returned', entry });
   };
 
   readonly replace = (scene: SceneName): void => {
@@ -72,6 +76,7 @@ export class MemoryScreenStack implements ScreenStack {
   back(): boolean {
     if (this.entries.length <= 1) return false;
     this.closeTop();
+    this.emit({ kind: 'returned', entry: this.top });
     return true;
   }
 

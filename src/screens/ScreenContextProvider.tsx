@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import type { Observable } from './observable';
 import type { ScreenContext, ScreenLogic, ScreenLogicFactory } from './screenContext';
 
@@ -29,15 +30,35 @@ export function useScreenContext(): ScreenContext {
 
 /**
  * The logic of the screen being drawn: made once when the screen is created, `shown` after its
- * first drawing, `closed` when it is taken off the screen stack.
+ * first drawing, `focused` each later time its screen or tab is focused again, `closed` when it
+ * is taken off the screen stack. Outside a navigator (a screen drawn alone) there is no focus.
  */
 export function useScreenLogic<L extends ScreenLogic>(make: ScreenLogicFactory<L>): L {
   const context = useScreenContext();
+  const navigation = useContext(NavigationContext);
   const [logic] = useState(() => make(context));
   useEffect(() => {
     logic.shown?.();
     return () => logic.closed?.();
   }, [logic]);
+  useEffect(() => {
+    if (!navigation || !logic.focused) return undefined;
+    // Only a focus that follows a blur: the first one comes with the first drawing, which
+    // `shown` answers.
+    let blurred = false;
+    const stopBlur = navigation.addListener('blur', () => {
+      blurred = true;
+    });
+    const stopFocus = navigation.addListener('focus', () => {
+      if (!blurred) return;
+      blurred = false;
+      logic.focused?.();
+    });
+    return () => {
+      stopBlur();
+      stopFocus();
+    };
+  }, [navigation, logic]);
   return logic;
 }
 

@@ -17,6 +17,10 @@ import { MenuLogic } from './menu/menuLogic';
 import { QrReaderLogic } from './qr_reader/qrReaderLogic';
 import { ResultLogic } from './result/resultLogic';
 import { screenFactories } from './screenFactories';
+import type { ScreenFactories } from './headlessScreens';
+import type { ScreenLogicFactory } from './screenContext';
+import { nextWelcomePage } from '../store/slices/auth';
+import { startScreenHarness, type ScreenHarness } from '../testing/screenHarness';
 
 jest.setTimeout(20_000);
 
@@ -99,5 +103,78 @@ describe('the screens without views', () => {
     expect(stack.top.route).toBe('Menu');
     // The game screen has closed: its hold on the back action went with it.
     expect(ports.backAction.press()).toBe(false);
+  });
+});
+
+describe('HeadlessScreens', () => {
+  let harness: ScreenHarness | undefined;
+  afterEach(() => harness?.close());
+
+  it('makes, shows, focuses again and closes each screen and tab as the views do', async () => {
+    harness = await startScreenHarness({
+      stored: { authReducer: { userID: 'u', loggedIn: true, welcomePageState: 1 } },
+    });
+    const seen: string[] = [];
+    const recording =
+      (name: string): ScreenLogicFactory =>
+      () => {
+        seen.push(`make ${name}`);
+        return {
+          shown: () => seen.push(`shown ${name}`),
+          focused: () => seen.push(`focused ${name}`),
+          closed: () => seen.push(`closed ${name}`),
+        };
+      };
+    const factories: ScreenFactories = {
+      Login: recording('Login'),
+      QRReader: recording('QRReader'),
+      Menu: recording('Menu'),
+      GamePage: recording('GamePage'),
+      Result: recording('Result'),
+      SyncError: recording('SyncError'),
+      tabs: {
+        Games: recording('Games'),
+        Program: recording('Program'),
+        'Health Info': recording('Health Info'),
+        Costume: recording('Costume'),
+      },
+    };
+    const { stack, core } = harness;
+    const screens = new HeadlessScreens(core, stack, factories);
+    stack.replace('QRReader');
+    stack.navigate('Menu');
+    core.store.dispatch(nextWelcomePage(0)); // the welcome pages end: the first tab is made
+    stack.navigate('Program');
+    stack.navigate('Games');
+    stack.navigate('GamePage');
+    stack.navigate('Result');
+    stack.navigate('Games');
+    screens.dispose();
+    expect(seen).toEqual([
+      'make Login',
+      'shown Login',
+      'closed Login',
+      'make QRReader',
+      'shown QRReader',
+      'make Menu',
+      'shown Menu',
+      'make Games',
+      'shown Games',
+      'make Program',
+      'shown Program',
+      'focused Games',
+      'make GamePage',
+      'shown GamePage',
+      'make Result',
+      'shown Result',
+      'closed Result',
+      'closed GamePage',
+      'focused Menu',
+      'focused Games',
+      'closed Games',
+      'closed Program',
+      'closed Menu',
+      'closed QRReader',
+    ]);
   });
 });

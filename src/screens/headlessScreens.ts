@@ -51,7 +51,8 @@ export class HeadlessScreens {
       stack.onChange((event) => {
         if (event.kind === 'created') this.create(event.entry);
         else if (event.kind === 'closed') this.close(event.entry);
-        else this.showTab(event.entry);
+        else if (event.kind === 'tab') this.showTab(event.entry, true);
+        else this.returned(event.entry);
       }),
       // The welcome pages' end makes the menu's first tab.
       store.subscribe(() => {
@@ -78,7 +79,8 @@ export class HeadlessScreens {
 
   dispose(): void {
     for (const release of this.releases.splice(0)) release();
-    for (const screen of [...this.live.values()]) this.close(screen.entry);
+    // Top first, as a stack empties.
+    for (const screen of [...this.live.values()].reverse()) this.close(screen.entry);
   }
 
   private create(entry: StackEntry): void {
@@ -88,12 +90,25 @@ export class HeadlessScreens {
     this.showTab(entry);
   }
 
-  private showTab(entry: StackEntry): void {
+  /** Makes the entry's current tab if it is due; `chosen`: the tab was just picked. */
+  private showTab(entry: StackEntry, chosen = false): void {
     const screen = this.live.get(entry.id);
     const tab = entry.tab;
-    if (!screen || !tab || screen.tabs.has(tab)) return;
+    if (!screen || !tab) return;
+    const made = screen.tabs.get(tab);
+    if (made) {
+      if (chosen) made.focused?.();
+      return;
+    }
     if (this.context.store.getState().authReducer.welcomePageState !== 0) return;
     screen.tabs.set(tab, open(this.factories.tabs[tab](this.context)));
+  }
+
+  private returned(entry: StackEntry): void {
+    const screen = this.live.get(entry.id);
+    if (!screen) return;
+    screen.logic.focused?.();
+    if (entry.tab) screen.tabs.get(entry.tab)?.focused?.();
   }
 
   private close(entry: StackEntry): void {

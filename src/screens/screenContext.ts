@@ -38,11 +38,11 @@ export const screenContextOf = (
 
 /**
  * A screen's logic. Its constructor is the screen's creation; `shown` follows once the screen
- * is on view for the first time, and `closed` when it leaves the stack. A screen covered by
- * another is neither shown again nor closed.
+ * is on view for the first time, `focused` each time it is on view again (the screens above it
+ * closed, or its tab chosen again), and `closed` when it leaves the stack.
  */
-// An intersection, not an interface: a logic class with neither hook is still a screen's logic
-// (an all-optional interface would be a "weak type" that such a class cannot be assigned to).
-export type ScreenLogic = { shown?(): void; closed?(): void } & object;
+// An intersection, not an interface: a logic class with no hook is still a screen's logic (an
+// all-optional interface would be a "weak type" that such a class cannot be assigned to).
+export type ScreenLogic = { shown?(): void; focused?(): void; closed?(): void } & object;
 
 export type ScreenLogicFactory<L extends ScreenLogic = ScreenLogic> = (context: ScreenContext) => L;

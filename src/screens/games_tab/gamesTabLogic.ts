@@ -14,12 +14,20 @@ import type { ScreenContext, ScreenLogic } from '../screenContext';
 
 /**
  * The Games tab: the game cards, PLAY, and party mode. It is the receiver of the PC's party
- * statuses from its creation on; it never unregisters, so a later screen takes over by
- * registering itself.
+ * statuses from its creation on, and again each time it is back on view; it never unregisters,
+ * so a later screen takes over by registering itself.
  */
 export class GamesTabLogic implements ScreenLogic, Receiver {
   constructor(private readonly ctx: ScreenContext) {
     ctx.link.subscribe(this);
+  }
+
+  /**
+   * Back on view after a game or a pairing: the game or pairing screen registered last, and it
+   * ignores the party statuses that this tab is here for ("EndMultiplayer" after a party game).
+   */
+  focused(): void {
+    this.ctx.link.subscribe(this);
   }
 
   receivedUDP(message: PcMessage): void {
