@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { CustomText } from '../../i18n/CustomText';
 import { Button } from '../components/Button';
-import { DIM, PANEL, WHITE } from '../theme';
+import { Dialog } from '../components/Dialog';
+import { WHITE } from '../theme';
 
 export interface SimpleModalProps {
   readonly visible: boolean;
@@ -14,23 +15,18 @@ export interface SimpleModalProps {
 export function SimpleModal({ visible, header, body, onOk }: SimpleModalProps) {
   const { width } = useWindowDimensions();
   return (
-    <Modal transparent visible={visible} animationType="fade">
-      <View style={styles.dim} testID="simple-modal">
-        <View style={[styles.box, { width: width * 0.85 }]}>
-          <CustomText style={{ fontSize: width * 0.05, fontWeight: 'bold', textAlign: 'center' }}>
-            {header}
-          </CustomText>
-          <CustomText style={{ textAlign: 'center' }}>{body}</CustomText>
-          <Button testID="simple-modal-ok" onPress={onOk}>
-            <CustomText style={{ fontSize: width * 0.045, color: WHITE }}>OK</CustomText>
-          </Button>
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={visible} widthShare={0.85} testID="simple-modal" style={styles.box}>
+      <CustomText style={{ fontSize: width * 0.05, fontWeight: 'bold', textAlign: 'center' }}>
+        {header}
+      </CustomText>
+      <CustomText style={{ textAlign: 'center' }}>{body}</CustomText>
+      <Button testID="simple-modal-ok" onPress={onOk}>
+        <CustomText style={{ fontSize: width * 0.045, color: WHITE }}>OK</CustomText>
+      </Button>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: DIM, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: PANEL, borderRadius: 16, padding: 20, alignItems: 'center', gap: 16 },
+  box: { alignItems: 'center', gap: 16 },
 });

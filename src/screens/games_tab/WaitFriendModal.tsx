@@ -1,8 +1,8 @@
-import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { icons } from '../../img';
 import { Button } from '../components/Button';
-import { DIM, PANEL } from '../theme';
+import { Dialog } from '../components/Dialog';
 
 export interface WaitFriendModalProps {
   readonly visible: boolean;
@@ -14,28 +14,21 @@ export function WaitFriendModal({ visible, onCancel }: WaitFriendModalProps) {
   const { width } = useWindowDimensions();
   const picture = width * 0.5;
   return (
-    <Modal transparent visible={visible} animationType="fade">
-      <View style={styles.dim} testID="wait-friend-modal">
-        <View style={[styles.box, { width: width * 0.85 }]}>
-          <TranslatedText style={{ fontSize: width * 0.06, fontWeight: 'bold' }}>
-            Party mode
-          </TranslatedText>
-          <Image
-            source={icons.partyInstruction}
-            style={{ width: picture, height: picture }}
-            resizeMode="contain"
-          />
-          <TranslatedText style={{ textAlign: 'center' }}>
-            Let your friend open TEMBORA
-          </TranslatedText>
-          <Button label="Cancel" look="outlined" testID="wait-friend-cancel" onPress={onCancel} />
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={visible} widthShare={0.85} testID="wait-friend-modal" style={styles.box}>
+      <TranslatedText style={{ fontSize: width * 0.06, fontWeight: 'bold' }}>
+        Party mode
+      </TranslatedText>
+      <Image
+        source={icons.partyInstruction}
+        style={{ width: picture, height: picture }}
+        resizeMode="contain"
+      />
+      <TranslatedText style={{ textAlign: 'center' }}>Let your friend open TEMBORA</TranslatedText>
+      <Button label="Cancel" look="outlined" testID="wait-friend-cancel" onPress={onCancel} />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: DIM, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: PANEL, borderRadius: 16, padding: 20, alignItems: 'center', gap: 16 },
+  box: { alignItems: 'center', gap: 16 },
 });

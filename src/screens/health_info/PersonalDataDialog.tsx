@@ -1,9 +1,10 @@
-import { Modal, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../components/Button';
+import { Dialog } from '../components/Dialog';
 import { useScreenLogic } from '../ScreenContextProvider';
-import { DARK_BACKGROUND, DIM, PANEL, WHITE } from '../theme';
+import { DARK_BACKGROUND, WHITE } from '../theme';
 import { PersonalDataDialogLogic, type Sex } from './personalDataDialogLogic';
 
 export interface PersonalDataDialogProps {
@@ -16,19 +17,10 @@ export function PersonalDataDialog({ mandatory }: PersonalDataDialogProps) {
   const logic = useScreenLogic((context) => new PersonalDataDialogLogic(context));
   const open = useAppSelector((state) => state.infoReducer.isOpenInfoModal);
   const edited = useAppSelector((state) => state.infoReducer.isEdited);
-  const { width } = useWindowDimensions();
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.dim}>
-        <View style={[styles.panel, { width: width * 0.9 }]} testID="personal-data-dialog">
-          {edited ? (
-            <SuccessFace logic={logic} />
-          ) : (
-            <FormFace logic={logic} mandatory={mandatory} />
-          )}
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={open} widthShare={0.9} testID="personal-data-dialog" style={styles.panel}>
+      {edited ? <SuccessFace logic={logic} /> : <FormFace logic={logic} mandatory={mandatory} />}
+    </Dialog>
   );
 }
 
@@ -144,8 +136,7 @@ function Field({ testID, value, onChange, numeric }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: DIM, alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: PANEL, borderRadius: 16, padding: 20, gap: 8 },
+  panel: { gap: 8 },
   field: {
     backgroundColor: WHITE,
     color: DARK_BACKGROUND,
