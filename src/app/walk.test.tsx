@@ -1,15 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { PcSimulator } from '../../pc-sim/simulator';
-import { httpTokenSource } from '../../pc-sim/tokens';
-import { startGameServer, type GameServer } from '../../server/app';
 import { nodeHttp } from '../platform/http/node';
 import { recordingLog } from '../platform/log/console';
 import { createNodePorts } from '../platform/node';
 import { createMemoryStorage } from '../platform/storage/node';
 import { PERSIST_KEY } from '../store/persistor';
+import { startLocalStack, type LocalStack } from '../testing/localStack';
 import { App } from './App';
 import { createCore } from './core';
 import { settingsForServer } from './settings';
@@ -24,30 +19,24 @@ const STORED = {
 };
 
 describe('the whole app, from start-up to a game result', () => {
-  let dataDir: string;
-  let server: GameServer;
-  let sim: PcSimulator;
+  let stack: LocalStack;
   // Closed after each test, passed or failed: an open socket or timer would keep jest running.
   const cleanups: (() => void)[] = [];
 
   beforeEach(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tembora-walk-'));
-    server = await startGameServer({ settings: { port: 0, dataDir } });
-    // The server's count is the one that holds: the phone takes it at pairing.
-    server.db.changeCoins('walker', 120, 'TEST_SEED');
     // 100 times faster than the PC game: the 120 s game takes 1.2 s.
-    sim = new PcSimulator({ tokens: httpTokenSource(server.url, nodeHttp), speed: 100 });
-    await sim.start();
+    stack = await startLocalStack(100);
+    // The server's count is the one that holds: the phone takes it at pairing.
+    stack.server.db.changeCoins('walker', 120, 'TEST_SEED');
   });
 
   afterEach(async () => {
     for (const cleanup of cleanups.splice(0)) cleanup();
-    await sim.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await stack.close();
   });
 
   it('restores, signs in, pairs with the PC, passes the welcome pages, plays a game and shows its result', async () => {
+    const { server, sim } = stack;
     const ports = createNodePorts(
       { phoneAddress: '127.0.0.1', device: { os: 'android', versionName: '1.0.0' } },
       {

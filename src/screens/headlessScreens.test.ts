@@ -1,9 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { PcSimulator } from '../../pc-sim/simulator';
-import { httpTokenSource } from '../../pc-sim/tokens';
-import { startGameServer, type GameServer } from '../../server/app';
 import { createCore } from '../app/core';
 import { MemoryScreenStack } from '../app/memoryScreenStack';
 import { settingsForServer } from '../app/settings';
@@ -20,6 +14,7 @@ import { screenFactories } from './screenFactories';
 import type { ScreenFactories } from './headlessScreens';
 import type { ScreenLogicFactory } from './screenContext';
 import { nextWelcomePage } from '../store/slices/auth';
+import { startLocalStack, type LocalStack } from '../testing/localStack';
 import { startScreenHarness, type ScreenHarness } from '../testing/screenHarness';
 
 jest.setTimeout(20_000);
@@ -33,27 +28,21 @@ const until = async (done: () => boolean, what: string, timeoutMs = 10_000) => {
 };
 
 describe('the screens without views', () => {
-  let dataDir: string;
-  let server: GameServer;
-  let sim: PcSimulator;
+  let peers: LocalStack;
   // Closed after each test, passed or failed: an open socket or timer would keep jest running.
   const cleanups: (() => void)[] = [];
 
   beforeEach(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tembora-headless-'));
-    server = await startGameServer({ settings: { port: 0, dataDir } });
-    sim = new PcSimulator({ tokens: httpTokenSource(server.url), speed: 60 });
-    await sim.start();
+    peers = await startLocalStack(60);
   });
 
   afterEach(async () => {
     for (const cleanup of cleanups.splice(0)) cleanup();
-    await sim.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await peers.close();
   });
 
   it('follow the stack from a first start to the result of a pocket game, tabs made as the views make them', async () => {
+    const { server, sim } = peers;
     const ports = createNodePorts({ phoneAddress: '127.0.0.1' }, { log: recordingLog() });
     const core = createCore(ports, { settings: settingsForServer(server.url) });
     await core.persistor.restore();
