@@ -1,16 +1,14 @@
 import { Camera } from 'expo-camera';
-import { QrCodeHub } from './hub';
 import type { QrScannerPort } from './types';
 
-/** The camera view on the pairing screen reports what it reads through `reportScanned`. */
-const hub = new QrCodeHub();
-
-export const reportScanned = (text: string): void => hub.report(text);
-
+/**
+ * On the phone the pairing screen's camera view hands each code it reads straight to the
+ * screen, so this port only answers the camera permission; no driver feeds it codes.
+ */
 export const nativeQrScanner: QrScannerPort = {
   async requestPermission() {
     const { granted } = await Camera.requestCameraPermissionsAsync();
     return granted;
   },
-  onCode: (onCode) => hub.onCode(onCode),
+  onCode: () => () => undefined,
 };
