@@ -20,7 +20,7 @@ module.exports = {
     {
       displayName: 'core',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/{src,scripts,server,pc-sim}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,scripts,server,pc-sim,bridge}/**/*.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
     },
     {

@@ -14,7 +14,7 @@ import { isJsonObject, readJson, writeJson } from '../src/link/json';
 import type { LogPort } from '../src/platform/log/types';
 import { ScriptedMotion } from '../src/platform/motion/scripted';
 import { gestureDefaults, type GestureState } from '../src/store/slices/gesture';
-import { parseTrace, TraceError } from './motionTrace';
+import { parseTrace, TraceError } from '../src/platform/motion/trace';
 
 class InputError extends Error {}
 

@@ -1,6 +1,6 @@
 // Recorded motion as text: a header line "sensor,timestamp,x,y,z", then one sample a line in
 // arrival order, sensor "acc" or "gyro", timestamp in ms, axes as the sensor reported them.
-import type { SensorName } from '../src/platform/motion/scripted';
+import type { SensorName } from './scripted';
 
 export const TRACE_HEADER = 'sensor,timestamp,x,y,z';
 
