@@ -115,6 +115,10 @@ describe('reference game server', () => {
         server.db.countRows(t as never),
       ),
     ).toEqual([1, 1, 2, 2, 1]);
+    expect(server.db.gameEvents('u-1')).toEqual([
+      { event: 'start', mode: 'MINIGAME', game: 'Rocket squat' },
+      { event: 'end', mode: 'MINIGAME', game: 'Rocket squat' },
+    ]);
   });
 
   it.each([

@@ -69,6 +69,12 @@ const firstCostume = (random: () => number) => 21 + Math.floor(random() * 8);
  * The server's store on one SQLite file. Every statement is prepared once and takes its values as
  * bound parameters, never as SQL text.
  */
+export interface GameEvent {
+  readonly event: 'start' | 'end';
+  readonly mode: string;
+  readonly game: string;
+}
+
 export class GameDatabase {
   private readonly db: Database.Database;
   private readonly statements;
@@ -112,6 +118,9 @@ export class GameDatabase {
       ),
       signers: db.prepare<[string], { user_id: string }>(
         'SELECT user_id FROM qr_signatures WHERE token = ? ORDER BY at, user_id',
+      ),
+      gameEvents: db.prepare<[string], GameEvent>(
+        'SELECT event, mode, game FROM game_events WHERE user_id = ? ORDER BY at, rowid',
       ),
       counts: {
         sign_ins: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM sign_ins'),
@@ -242,6 +251,11 @@ export class GameDatabase {
 
   signersOf(token: string): string[] {
     return this.statements.signers.all(token).map((row) => row.user_id);
+  }
+
+  /** A user's game starts and ends, oldest first. */
+  gameEvents(userId: string): GameEvent[] {
+    return this.statements.gameEvents.all(userId);
   }
 
   /** Rows in one of the log tables, for tests and the dev tools. */
