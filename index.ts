@@ -3,12 +3,14 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { App } from './src/app/App';
 import { startCore } from './src/app/core';
-import { createNativePorts } from './src/platform/native';
+import { createHome } from './src/platform/home';
 
-// The phone's entry: the phone's adapters are picked here and nowhere else.
-const core = startCore(createNativePorts());
+// The entry of the phone and of the browser: the adapters are picked in src/platform/home, whose
+// web twin (home.web.ts) Metro takes for the web build, and nowhere else.
+const home = createHome();
+const core = startCore(home.ports, home.coreOptions);
 
-const Root = () => createElement(App, { core });
+const Root = () => createElement(home.Frame, null, createElement(App, { core }));
 
 // Expo's native shell starts "main"; the app's own registered name is Dashwick.
 registerRootComponent(Root);

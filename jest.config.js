@@ -1,5 +1,5 @@
-// Two homes under test: the core (plain TypeScript, real sockets and HTTP on 127.0.0.1) in Node,
-// and the views under the React Native preset.
+// Three homes under test: the core (plain TypeScript, real sockets and HTTP on 127.0.0.1) in Node,
+// the views under the React Native preset, and the web build in a real browser.
 const allowList = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -29,6 +29,14 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
       setupFiles: ['<rootDir>/jest.views.setup.js'],
+    },
+    {
+      // The web build in Debian's Chromium against the whole local stack on 127.0.0.1.
+      displayName: 'e2e',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
     },
   ],
 };

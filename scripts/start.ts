@@ -1,89 +1,94 @@
-// A headless phone pairing with a PC on 127.0.0.1: restores its store, signs in with the
-// development account, pairs, sends the full sync and waits until the PC has acknowledged every
-// field, printing each datagram, request and screen change as one JSON line.
+// npm start: the game server, the PC game simulator and the web build of the app with its device
+// bridge, all on 127.0.0.1. Prints "phone: <url>", "pc: <url>" and "server: <url>", one line
+// each, once everything listens; Ctrl-C stops it all.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { createCore } from '../src/app/core';
-import { MemoryScreenStack } from '../src/app/memoryScreenStack';
-import { settingsForServer } from '../src/app/settings';
-import { createNodePorts } from '../src/platform/node';
-import { setAllIfNotExist, syncAllToPc } from '../src/store/actions';
-import { login } from '../src/store/slices/auth';
-import { startRecordingServer } from '../src/testing/httpRecorder';
-import { PcStandIn } from '../src/testing/pcStandIn';
+import { buildWeb } from '../bridge/webBuild';
+import { readServerSettings } from '../server/settings';
+import { startStack } from './stack/stack';
 
-const { values } = parseArgs({
-  options: {
-    'state-dir': { type: 'string', default: '.data/phone' },
-    pc: { type: 'string' },
-    server: { type: 'string' },
-    'timeout-ms': { type: 'string', default: '10000' },
-  },
-});
+const USAGE =
+  'usage: npm start -- [--speed X] [--phone-port N] [--pc-port N] [--no-build] [--verbose]';
 
-const print = (event: Record<string, unknown>) => console.log(JSON.stringify(event));
+const ROOT = join(__dirname, '..');
 
-async function main(): Promise<number> {
-  const standIn = values.pc ? undefined : await PcStandIn.start();
-  if (standIn) standIn.acknowledge = true;
-  const [pcAddress, pcPortText] = values.pc
-    ? values.pc.split(':')
-    : ['127.0.0.1', String(standIn?.port)];
-  const pcPort = Number.parseInt(pcPortText ?? '', 10);
-  if (!pcAddress || !(pcPort > 0))
-    throw new Error(`--pc wants address:port, got "${values.pc ?? ''}"`);
-  const localServer = values.server ? undefined : await startRecordingServer();
-  const serverUrl = values.server ?? localServer?.url ?? '';
-  print({
-    event: 'start',
-    pc: `${pcAddress}:${pcPort}`,
-    server: serverUrl,
-    stateDir: values['state-dir'],
-  });
+function portFlag(name: string, text: string): number {
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(value <= 65535)) throw new Error(`--${name} wants a port 0 to 65535, got "${text}"`);
+  return value;
+}
 
-  const ports = createNodePorts({ stateDir: values['state-dir'], phoneAddress: '127.0.0.1' });
-  const core = createCore(ports, {
-    settings: settingsForServer(serverUrl),
-    onDatagram: ({ direction, text }) => print({ event: 'udp', direction, text }),
-    apiObserver: {
-      onRequest: ({ method, url, body }) => print({ event: 'http', method, url, body }),
+function readFlags(args: string[]) {
+  const { values } = parseArgs({
+    args,
+    strict: true,
+    options: {
+      speed: { type: 'string', default: '1' },
+      'phone-port': { type: 'string', default: '8780' },
+      'pc-port': { type: 'string', default: '8790' },
+      'no-build': { type: 'boolean', default: false },
+      verbose: { type: 'boolean', default: false },
     },
   });
-  const stack = new MemoryScreenStack();
-  stack.onChange((change) =>
-    print({ event: 'screen', change: change.kind, route: change.entry.route }),
-  );
-
-  print({ event: 'restore', outcome: await core.persistor.restore() });
-  const { store, link } = core;
-  store.dispatch(setAllIfNotExist());
-  if (!store.getState().authReducer.loggedIn) {
-    store.dispatch(login((await ports.signIn.signInWithGoogle()).id));
+  const speed = Number(values.speed);
+  if (!(speed > 0 && Number.isFinite(speed))) {
+    throw new Error(`--speed wants a positive number, got "${values.speed}"`);
   }
-  const { userID } = store.getState().authReducer;
+  return {
+    speed,
+    phonePort: portFlag('phone-port', values['phone-port']),
+    pcPort: portFlag('pc-port', values['pc-port']),
+    build: !values['no-build'],
+    verbose: values.verbose,
+  };
+}
 
-  link.generateIP();
-  link.setConnection(pcAddress, pcPort);
-  link.startConnection();
-  store.dispatch(syncAllToPc());
-  store.dispatch(core.navigateTo('Menu', stack.navigate, userID));
-
-  const deadline = Date.now() + Number(values['timeout-ms']);
-  while (link.state.pending.size > 0 && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+/** The exit code of a start that failed; undefined while the stack runs. */
+async function main(): Promise<number | undefined> {
+  let flags;
+  let server;
+  try {
+    flags = readFlags(process.argv.slice(2));
+    server = readServerSettings(process.env);
+  } catch (error) {
+    process.stderr.write(`start: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(`${USAGE}\n`);
+    return 2;
   }
-  const pending = [...link.state.pending.keys()];
-  await core.persistor.flush();
-  link.close();
-  standIn?.close();
-  await localServer?.close();
-  print({ event: 'done', acknowledged: pending.length === 0, pending });
-  return pending.length === 0 ? 0 : 1;
+  const webDir = join(ROOT, '.data', 'web');
+  if (flags.build || !existsSync(join(webDir, 'index.html'))) {
+    process.stderr.write('start: building the web app…\n');
+    await buildWeb(webDir);
+  }
+  const stack = await startStack({
+    server,
+    webDir,
+    tracesDir: join(ROOT, 'test-fixtures', 'traces'),
+    speed: flags.speed,
+    phonePort: flags.phonePort,
+    pcPort: flags.pcPort,
+    ...(flags.verbose
+      ? {
+          onEvent: (source: string, event: Record<string, unknown>) =>
+            process.stderr.write(`${JSON.stringify({ source, at: Date.now(), ...event })}\n`),
+        }
+      : {}),
+  });
+  const { urls } = stack;
+  process.stdout.write(`phone: ${urls.phone}\npc: ${urls.pc}\nserver: ${urls.server}\n`);
+  const stop = () => void stack.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return undefined;
 }
 
 main().then(
-  (code) => process.exit(code),
+  (code) => {
+    if (code !== undefined) process.exit(code);
+  },
   (error: unknown) => {
-    console.error(error);
+    process.stderr.write(`start: could not start: ${String(error)}\n`);
     process.exit(1);
   },
 );

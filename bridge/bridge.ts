@@ -1,0 +1,271 @@
+import { stat } from 'node:fs/promises';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { BRIDGE_ROUTES } from '../src/platform/bridge/routes';
+import { TRACE_NAME } from '../src/platform/bridge/pageOptions';
+import { sendError, sendFile, serveWebBuild } from './staticFiles';
+import { relayUdp, type BridgeLog } from './udpRelay';
+
+export interface BridgeOptions {
+  /** The exported web build: index.html, _expo/..., assets/... */
+  readonly webDir: string;
+  /** The game server; /api/* is forwarded there. */
+  readonly serverUrl: string;
+  /** The PC simulator's page; GET /bridge/pc-qr[?party=1] forwards to its /qr[?party=1]. */
+  readonly pcUrl?: string;
+  /** Folder of motion traces served at /bridge/traces/<name>. */
+  readonly tracesDir: string;
+  /** 0 (the default) for any. */
+  readonly port?: number;
+  /** One JSON-able record per relayed datagram, proxied request or error. */
+  readonly log?: (event: Record<string, unknown>) => void;
+}
+
+export interface Bridge {
+  /** Such as http://127.0.0.1:8790 */
+  readonly url: string;
+  /** Closes every WebSocket, UDP socket and the HTTP server. */
+  close(): Promise<void>;
+}
+
+/** Bodies are small JSON objects, as the game server takes them. */
+export const MAX_BODY_BYTES = 64 * 1024;
+/** A datagram's base64 and its frame fit well inside this. */
+const MAX_FRAME_BYTES = 256 * 1024;
+const FORWARD_TIMEOUT_MS = 15_000;
+
+/** The zxing reader that expo-camera's web scanner loads, from the installed package. */
+function zxingWasmPath(): string | undefined {
+  try {
+    return require.resolve('zxing-wasm/reader/zxing_reader.wasm');
+  } catch {
+    return undefined;
+  }
+}
+
+class TooLarge extends Error {}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      // The rest is read and dropped, so the page still gets its answer.
+      if (size > MAX_BODY_BYTES) reject(new TooLarge());
+      else chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+interface Forward {
+  readonly target: URL;
+  readonly method: string;
+  readonly contentType: string | undefined;
+  readonly body: Buffer;
+}
+
+/** Sends one request on and hands back its status, Content-Type and body; rejects when unreachable. */
+function forward({ target, method, contentType, body }: Forward) {
+  return new Promise<{ status: number; type: string | undefined; body: Buffer }>(
+    (resolve, reject) => {
+      const outgoing = httpRequest(
+        target.href,
+        {
+          method,
+          timeout: FORWARD_TIMEOUT_MS,
+          headers: {
+            ...(contentType ? { 'Content-Type': contentType } : {}),
+            'Content-Length': body.length,
+          },
+        },
+        (reply) => {
+          const chunks: Buffer[] = [];
+          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+          reply.on('end', () =>
+            resolve({
+              status: reply.statusCode ?? 502,
+              type: reply.headers['content-type'],
+              body: Buffer.concat(chunks),
+            }),
+          );
+          reply.on('error', reject);
+        },
+      );
+      outgoing.on('timeout', () => outgoing.destroy(new Error('no answer in time')));
+      outgoing.on('error', reject);
+      outgoing.end(body);
+    },
+  );
+}
+
+/** Pages from other sites may not drive this machine's UDP through a visitor's browser. */
+function sameOrigin(request: IncomingMessage): boolean {
+  const { origin, host } = request.headers;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The device bridge of the web home on 127.0.0.1: the web build, /api/* forwarded to the game
+ * server, the UDP relay at /bridge/udp, the PC's QR text at /bridge/pc-qr, motion traces at
+ * /bridge/traces/<name> and the QR reader's wasm at /bridge/zxing_reader.wasm.
+ */
+export async function startBridge(options: BridgeOptions): Promise<Bridge> {
+  const log: BridgeLog = options.log ?? (() => undefined);
+  const wasm = zxingWasmPath();
+  /** Each open WebSocket with the end of its relay. */
+  const relays = new Map<WebSocket, Promise<void>>();
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  const forwardTo = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    target: URL,
+    body: Buffer,
+  ) => {
+    const method = request.method ?? 'GET';
+    const path = target.pathname + target.search;
+    try {
+      const reply = await forward({
+        target,
+        method,
+        contentType: request.headers['content-type'],
+        body,
+      });
+      log({ event: 'http', method, path, status: reply.status });
+      response.writeHead(reply.status, {
+        'Content-Type': reply.type ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      response.end(reply.body);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      log({ event: 'error', where: 'forward', method, path, message });
+      sendError(response, 502, `${target.origin} cannot be reached: ${message}`);
+    }
+  };
+
+  const api = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
+    let body: Buffer;
+    try {
+      body = await readBody(request);
+    } catch (error) {
+      if (error instanceof TooLarge) {
+        log({ event: 'http', method: request.method, path: url.pathname, status: 413 });
+        sendError(response, 413, `the body is larger than ${MAX_BODY_BYTES} bytes`);
+      } else {
+        response.destroy();
+      }
+      return;
+    }
+    await forwardTo(request, response, new URL(url.pathname + url.search, options.serverUrl), body);
+  };
+
+  const pcQr = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
+    if (options.pcUrl === undefined) {
+      sendError(response, 503, 'no PC simulator is known to the bridge');
+      return;
+    }
+    const target = new URL('/qr', options.pcUrl);
+    if (url.searchParams.get('party') === '1') target.search = '?party=1';
+    await forwardTo(request, response, target, Buffer.alloc(0));
+  };
+
+  const trace = async (response: ServerResponse, pathname: string, head: boolean) => {
+    let name: string;
+    try {
+      name = decodeURIComponent(pathname.slice(BRIDGE_ROUTES.traces.length));
+    } catch {
+      name = '';
+    }
+    if (!TRACE_NAME.test(name)) {
+      sendError(response, 400, 'a trace name is letters, digits, ".", "_" or "-" ending in .csv');
+      return;
+    }
+    const path = join(options.tracesDir, name);
+    const found = await stat(path).then(
+      (info) => info.isFile(),
+      () => false,
+    );
+    if (found) sendFile(response, path, head);
+    else sendError(response, 404, `no trace ${name}`);
+  };
+
+  const route = async (request: IncomingMessage, response: ServerResponse) => {
+    const url = new URL(request.url ?? '/', 'http://bridge');
+    const { pathname } = url;
+    const method = request.method ?? 'GET';
+    const head = method === 'HEAD';
+    if (pathname.startsWith('/api/')) return api(request, response, url);
+    if (method !== 'GET' && !head) {
+      response.setHeader('Allow', 'GET, HEAD');
+      return sendError(response, 405, `${pathname} takes GET`);
+    }
+    if (pathname === BRIDGE_ROUTES.pcQr) return pcQr(request, response, url);
+    if (pathname.startsWith(BRIDGE_ROUTES.traces)) return trace(response, pathname, head);
+    if (pathname === BRIDGE_ROUTES.zxingWasm) {
+      if (wasm) return sendFile(response, wasm, head);
+      return sendError(response, 404, 'zxing-wasm is not installed');
+    }
+    if (pathname.startsWith('/bridge/')) return sendError(response, 404, `no ${pathname}`);
+    return serveWebBuild(options.webDir, pathname, head, response);
+  };
+
+  const server = createServer((request, response) => {
+    route(request, response).catch((error: unknown) => {
+      log({ event: 'error', where: 'http', path: request.url, message: String(error) });
+      sendError(response, 500, 'the bridge failed');
+    });
+  });
+
+  server.on('upgrade', (request: IncomingMessage, socket, head) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://bridge');
+    if (pathname !== BRIDGE_ROUTES.udp || !sameOrigin(request)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      const ended = relayUdp(ws, log);
+      relays.set(ws, ended);
+      void ended.then(() => relays.delete(ws));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      // Each WebSocket's end closes its UDP socket.
+      const ending = [...relays];
+      for (const [ws] of ending) ws.terminate();
+      await Promise.all(ending.map(([, ended]) => ended));
+      wss.close();
+      await new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    },
+  };
+}

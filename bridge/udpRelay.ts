@@ -1,0 +1,147 @@
+import { createSocket, type Socket } from 'node:dgram';
+import type { WebSocket } from 'ws';
+import {
+  BRIDGE_UDP_ADDRESS,
+  readPageFrame,
+  type BridgeFrame,
+} from '../src/platform/bridge/udpFrames';
+
+export type BridgeLog = (event: Record<string, unknown>) => void;
+
+/** Datagram text in the log is cut here; the byte count is always whole. */
+const LOGGED_TEXT_CHARS = 300;
+
+const logText = (bytes: Buffer) => bytes.toString('utf8', 0, LOGGED_TEXT_CHARS);
+
+function closeQuietly(socket: Socket): void {
+  try {
+    socket.close();
+  } catch {
+    // Already closed.
+  }
+}
+
+/**
+ * One page socket: a real udp4 socket on 127.0.0.1 for the life of its WebSocket. It binds on
+ * the page's "bind" or its first "send", whichever comes first, and sends to 127.0.0.1 only.
+ * Resolves once the WebSocket has closed and the UDP socket with it.
+ */
+export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
+  let udp: Socket | undefined;
+  let bound: Promise<number> | undefined;
+  let closed = false;
+
+  const reply = (frame: BridgeFrame) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+  };
+
+  const bind = (): Promise<number> => {
+    if (bound) return bound;
+    const socket = createSocket('udp4');
+    udp = socket;
+    socket.on('message', (bytes, from) => {
+      log({
+        event: 'udp-in',
+        localPort: socket.address().port,
+        from: `${from.address}:${from.port}`,
+        bytes: bytes.length,
+        text: logText(bytes),
+      });
+      reply({
+        type: 'message',
+        address: from.address,
+        port: from.port,
+        bytes: bytes.toString('base64'),
+      });
+    });
+    bound = new Promise<number>((resolve, reject) => {
+      socket.once('error', (error) => {
+        udp = undefined;
+        closeQuietly(socket);
+        reject(error);
+      });
+      socket.bind({ address: BRIDGE_UDP_ADDRESS, port: 0 }, () => {
+        socket.removeAllListeners('error');
+        // Later failures (an unreachable port on some systems) are told, and the socket stays.
+        socket.on('error', (error) => {
+          log({ event: 'error', where: 'udp', message: error.message });
+          reply({ type: 'error', error: error.message });
+        });
+        resolve(socket.address().port);
+      });
+    });
+    bound.then(
+      (port) => reply({ type: 'bound', address: BRIDGE_UDP_ADDRESS, port }),
+      (error: unknown) => {
+        log({ event: 'error', where: 'udp-bind', message: String(error) });
+        reply({ type: 'error', error: `bind failed: ${String(error)}` });
+      },
+    );
+    return bound;
+  };
+
+  const send = async (id: number, address: string, port: number, base64: string) => {
+    if (address !== BRIDGE_UDP_ADDRESS) {
+      log({ event: 'udp-refused', to: `${address}:${port}` });
+      reply({ type: 'sent', id, error: `the bridge sends to ${BRIDGE_UDP_ADDRESS} only` });
+      return;
+    }
+    const bytes = Buffer.from(base64, 'base64');
+    let localPort: number;
+    try {
+      localPort = await bind();
+    } catch (error) {
+      reply({ type: 'sent', id, error: `bind failed: ${String(error)}` });
+      return;
+    }
+    if (closed || !udp) return;
+    log({
+      event: 'udp-out',
+      localPort,
+      to: `${address}:${port}`,
+      bytes: bytes.length,
+      text: logText(bytes),
+    });
+    try {
+      udp.send(bytes, port, address, (error) =>
+        reply(error ? { type: 'sent', id, error: error.message } : { type: 'sent', id }),
+      );
+    } catch (error) {
+      reply({ type: 'sent', id, error: String(error) });
+    }
+  };
+
+  ws.on('message', (data, isBinary) => {
+    // Frames are JSON text; a binary message is malformed.
+    const frame =
+      isBinary || !Buffer.isBuffer(data) ? undefined : readPageFrame(data.toString('utf8'));
+    if (!frame) {
+      log({ event: 'udp-drop', reason: 'malformed frame' });
+      return;
+    }
+    if (frame.type === 'bind') void bind().catch(() => undefined);
+    else void send(frame.id, frame.address, frame.port, frame.bytes);
+  });
+
+  ws.on('error', (error) => log({ event: 'error', where: 'websocket', message: error.message }));
+  return new Promise<void>((resolve) => {
+    ws.on('close', () => {
+      closed = true;
+      const socket = udp;
+      udp = undefined;
+      if (!socket || !bound) {
+        resolve();
+        return;
+      }
+      // A bind under way finishes first; a failed one has closed its socket already.
+      bound.then(
+        (localPort) =>
+          socket.close(() => {
+            log({ event: 'udp-closed', localPort });
+            resolve();
+          }),
+        () => resolve(),
+      );
+    });
+  });
+}

@@ -1,0 +1,170 @@
+// One local stack per test (game server on a fresh database, PC simulator, bridge over the web
+// build) and phone pages in Chromium, with a screenshot of each step kept in output/e2e.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { startStack, type Stack } from '../scripts/stack/stack';
+import { launchBrowser } from './browser';
+import { writeQrVideo } from './fakeCamera';
+
+const ROOT = join(__dirname, '..');
+/** Where the global set-up exports the web build. */
+export const E2E_WEB_DIR = join(ROOT, '.data', 'e2e', 'web');
+/** Screenshots, kept by CI as artefacts; ignored by git. */
+export const SCREENSHOT_DIR = join(ROOT, 'output', 'e2e');
+
+/** A phone page: 412 × 860 CSS pixels, about a phone's screen. */
+export class PhonePage {
+  private step = 0;
+
+  constructor(
+    readonly page: Page,
+    private readonly label: string,
+  ) {}
+
+  /**
+   * The visible element of a test id, inside the element `within` when given: screens under the
+   * top one and the menu's other tab pages stay in the page, so ids repeat.
+   */
+  find(testId: string, within?: string): Locator {
+    const scope = within ? this.page.getByTestId(within).filter({ visible: true }) : this.page;
+    return scope.getByTestId(testId).filter({ visible: true }).first();
+  }
+
+  tap(testId: string, within?: string): Promise<void> {
+    return this.find(testId, within).click();
+  }
+
+  waitFor(testId: string, timeout = 20_000): Promise<void> {
+    return this.find(testId).waitFor({ state: 'visible', timeout });
+  }
+
+  text(testId: string): Promise<string> {
+    return this.find(testId).innerText();
+  }
+
+  async shot(name: string): Promise<void> {
+    this.step += 1;
+    const file = `${this.label}-${String(this.step).padStart(2, '0')}-${name}.png`;
+    await this.page.screenshot({ path: join(SCREENSHOT_DIR, file) });
+  }
+
+  /** Start-up to the menu: the main button, the camera's code, pairing, the welcome pages. */
+  async pairAndPassWelcome(): Promise<void> {
+    await this.waitFor('login-main-button');
+    await this.shot('login');
+    await this.tap('login-main-button');
+    await this.waitFor('welcome-page-1');
+    await this.shot('welcome');
+    await this.tap('welcome-next');
+    await this.tap('welcome-next');
+    await this.tap('welcome-start');
+    await this.waitFor('tab-Games');
+    await this.shot('menu');
+  }
+
+  /** Picks a menu tab and waits until its page has slid fully into view. */
+  async showTab(tab: 'Games' | 'Program' | 'Health Info' | 'Costume'): Promise<void> {
+    await this.tap(`tab-${tab}`);
+    await this.page.waitForFunction((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && box.width > 0 && Math.abs(box.left) < 1;
+    }, `screen-${tab}`);
+  }
+
+  /** The Health Info tab's personal-data form, filled in and applied. */
+  async enterPersonalData(data: {
+    readonly name: string;
+    readonly sex: 'male' | 'female';
+    readonly age: number;
+    readonly height: number;
+    readonly weight: number;
+  }): Promise<void> {
+    await this.showTab('Health Info');
+    await this.tap('edit-personal-data', 'screen-Health Info');
+    await this.waitFor('personal-data-dialog');
+    await this.find('personal-data-name').fill(data.name);
+    await this.tap(`personal-data-${data.sex}`);
+    await this.find('personal-data-age').fill(String(data.age));
+    await this.find('personal-data-height').fill(String(data.height));
+    await this.find('personal-data-weight').fill(String(data.weight));
+    await this.shot('personal-data');
+    await this.tap('personal-data-apply');
+    await this.tap('personal-data-ok');
+    await this.find('personal-data-dialog').waitFor({ state: 'hidden' });
+  }
+
+  /** From the game screen: the notice if shown, "Yes, I'm Ready", then the PC plays it out. */
+  async playUntilResult(): Promise<void> {
+    await this.find('confirm-requirement')
+      .or(this.find('ready'))
+      .first()
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    if (await this.find('confirm-requirement').isVisible()) {
+      await this.shot('requirement');
+      await this.tap('confirm-requirement');
+    }
+    await this.waitFor('ready');
+    await this.tap('ready');
+    await this.shot('ready');
+  }
+}
+
+export interface E2eRun {
+  readonly stack: Stack;
+  /** A phone page whose camera shows `qrText`, signed in as `user`, replaying `trace`. */
+  openPhone(options: {
+    readonly label: string;
+    readonly user: string;
+    readonly qrText: string;
+    readonly trace?: string;
+  }): Promise<PhonePage>;
+  close(): Promise<void>;
+}
+
+/** `speed` divides the PC's game lengths; the phone replays motion at recorded speed. */
+export async function startE2eRun(speed: number): Promise<E2eRun> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const dir = mkdtempSync(join(tmpdir(), 'tembora-e2e-'));
+  const browsers: Browser[] = [];
+  const contexts: BrowserContext[] = [];
+  let stack: Stack | undefined;
+  const close = async () => {
+    for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+    for (const browser of browsers.splice(0)) await browser.close().catch(() => undefined);
+    await stack?.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    stack = await startStack({
+      server: { port: 0, dataDir: join(dir, 'server') },
+      webDir: E2E_WEB_DIR,
+      tracesDir: join(ROOT, 'test-fixtures', 'traces'),
+      speed,
+      phonePort: 0,
+      pcPort: 0,
+    });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  const running = stack;
+  return {
+    stack: running,
+    async openPhone({ label, user, qrText, trace }) {
+      // The fake camera is set per browser, so each phone has a browser of its own.
+      const video = join(dir, `${label}.y4m`);
+      writeQrVideo(qrText, video);
+      const browser = await launchBrowser(video);
+      browsers.push(browser);
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      const query = new URLSearchParams({ user, name: user, ...(trace ? { trace } : {}) });
+      await page.goto(`${running.urls.phone}/?${query.toString()}`);
+      return new PhonePage(page, label);
+    },
+    close,
+  };
+}

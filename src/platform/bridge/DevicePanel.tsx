@@ -1,0 +1,99 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BRIDGE_ROUTES } from './routes';
+
+export interface DevicePanelProps {
+  /** Where the device bridge answers: the page's origin. */
+  readonly origin: string;
+  /** The QR port's feed: a fetched code reaches the pairing screen as if the camera read it. */
+  readonly qr: { report(text: string): void };
+  /** The replayed motion trace, if any. */
+  readonly trace: string | undefined;
+  readonly children: ReactNode;
+}
+
+/** Strip height in px; the app below keeps the rest of the page. */
+const STRIP_HEIGHT = 26;
+
+/**
+ * A thin strip above the app for what a browser lacks: buttons that "scan" the PC simulator's
+ * QR code or its party code, and the name of the trace played as the motion sensors.
+ */
+export function DevicePanel({ origin, qr, trace, children }: DevicePanelProps) {
+  const [status, setStatus] = useState('');
+
+  const scan = async (party: boolean) => {
+    const url = new URL(BRIDGE_ROUTES.pcQr, origin);
+    if (party) url.search = '?party=1';
+    try {
+      const response = await fetch(url);
+      const text = (await response.text()).trim();
+      if (!response.ok || text === '') {
+        setStatus(`no code (${response.status})`);
+        return;
+      }
+      setStatus('');
+      qr.report(text);
+    } catch {
+      setStatus('bridge out of reach');
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.strip} testID="bridge-panel">
+        <Pressable
+          accessibilityRole="button"
+          testID="bridge-scan-pc"
+          onPress={() => void scan(false)}
+          style={styles.button}
+        >
+          <Text style={styles.text}>Scan PC code</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="bridge-scan-party"
+          onPress={() => void scan(true)}
+          style={styles.button}
+        >
+          <Text style={styles.text}>Scan party code</Text>
+        </Pressable>
+        {trace === undefined ? null : (
+          <Text style={[styles.text, styles.note]} testID="bridge-trace" numberOfLines={1}>
+            motion: {trace}
+          </Text>
+        )}
+        {status === '' ? null : (
+          <Text style={[styles.text, styles.note]} testID="bridge-status" numberOfLines={1}>
+            {status}
+          </Text>
+        )}
+      </View>
+      <View style={styles.app}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  strip: {
+    height: STRIP_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    backgroundColor: '#161b1c',
+    borderBottomWidth: 1,
+    borderBottomColor: '#3a4447',
+  },
+  button: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginRight: 6,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: '#7d8588',
+  },
+  text: { color: '#c9cfd1', fontSize: 11 },
+  note: { marginLeft: 6, flexShrink: 1 },
+  app: { flex: 1, overflow: 'hidden' },
+});

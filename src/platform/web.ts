@@ -1,0 +1,92 @@
+import { createWebAlerts } from './alerts/web';
+import { webBackAction } from './backAction/web';
+import type { PageOptions } from './bridge/pageOptions';
+import { BRIDGE_ROUTES } from './bridge/routes';
+import { systemClock } from './clock/system';
+import { createWebDevice } from './device/web';
+import { fetchHttp } from './http/fetch';
+import { createWebKeepAwake } from './keepAwake/web';
+import { consoleLog } from './log/console';
+import type { LogPort } from './log/types';
+import { parseTrace } from './motion/trace';
+import { createDeviceMotion, createTraceMotion } from './motion/web';
+import { webNetwork } from './network/web';
+import type { Ports } from './ports';
+import { createWebQrScanner } from './qr/web';
+import { systemRandom } from './random/system';
+import { createDevAccountSignIn } from './signIn/devAccount';
+import { browserStorage, createWebStorage } from './storage/web';
+import { createWebStorePage } from './storePage/web';
+import { systemTimers } from './timers/system';
+import { bridgeSocketUrl, createWebUdp } from './udp/web';
+
+export interface WebPortOptions {
+  readonly page: PageOptions;
+  /** The page's origin, where the device bridge answers, such as http://127.0.0.1:8790. */
+  readonly origin: string;
+  readonly log?: LogPort;
+}
+
+export type WebPorts = Ports & { readonly qrScanner: ReturnType<typeof createWebQrScanner> };
+
+/** The trace the bridge serves under this name, read whole. */
+export async function loadTrace(origin: string, name: string) {
+  const response = await fetch(new URL(BRIDGE_ROUTES.traces + encodeURIComponent(name), origin));
+  if (!response.ok) throw new Error(`the trace ${name} could not be had (${response.status})`);
+  return parseTrace(await response.text());
+}
+
+/**
+ * The ports of the browser home: UDP, the camera's codes and the motion trace through the
+ * device bridge on the page's own host, sign-in with the page's development account.
+ */
+export function createWebPorts({ page, origin, log = consoleLog }: WebPortOptions): WebPorts {
+  const local = browserStorage();
+  // Each user of the page is a phone of its own: its store and device id apart from the others'.
+  const prefix = `${page.user}/`;
+  const motion = page.trace
+    ? createTraceMotion(loadTrace(origin, page.trace), {
+        timers: systemTimers,
+        now: () => performance.now(),
+      })
+    : createDeviceMotion(
+        typeof DeviceMotionEvent === 'undefined'
+          ? undefined
+          : {
+              addEventListener: (type, listener) => window.addEventListener(type, listener),
+              removeEventListener: (type, listener) => window.removeEventListener(type, listener),
+            },
+      );
+  return {
+    udp: createWebUdp({ url: bridgeSocketUrl(origin, BRIDGE_ROUTES.udp), WebSocket, log }),
+    network: webNetwork,
+    http: fetchHttp,
+    storage: createWebStorage(local, prefix),
+    timers: systemTimers,
+    clock: systemClock,
+    random: systemRandom,
+    log,
+    device: createWebDevice({
+      os: page.os,
+      locale: page.locale,
+      storage: local,
+      storageKey: `${prefix}deviceId`,
+      randomBytes: () => crypto.getRandomValues(new Uint8Array(16)),
+      userAgent: navigator.userAgent,
+      language: navigator.language,
+    }),
+    motion,
+    qrScanner: createWebQrScanner(),
+    signIn: createDevAccountSignIn({
+      id: page.user,
+      name: page.name,
+      email: `${page.user}@localhost`,
+    }),
+    keepAwake: createWebKeepAwake(log),
+    backAction: webBackAction,
+    storePage: createWebStorePage((url, target) => window.open(url, target)),
+    alerts: createWebAlerts({
+      dialogs: { alert: (text) => window.alert(text), confirm: (text) => window.confirm(text) },
+    }),
+  };
+}
