@@ -130,7 +130,10 @@ export async function startE2eRun(speed: number): Promise<E2eRun> {
   const browsers: Browser[] = [];
   const contexts: BrowserContext[] = [];
   let stack: Stack | undefined;
+  const phones: PhonePage[] = [];
   const close = async () => {
+    // The last view of each page: where a failed test stopped.
+    for (const phone of phones.splice(0)) await phone.shot('last').catch(() => undefined);
     for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
     for (const browser of browsers.splice(0)) await browser.close().catch(() => undefined);
     await stack?.close();
@@ -163,7 +166,9 @@ export async function startE2eRun(speed: number): Promise<E2eRun> {
       const page = await context.newPage();
       const query = new URLSearchParams({ user, name: user, ...(trace ? { trace } : {}) });
       await page.goto(`${running.urls.phone}/?${query.toString()}`);
-      return new PhonePage(page, label);
+      const phone = new PhonePage(page, label);
+      phones.push(phone);
+      return phone;
     },
     close,
   };

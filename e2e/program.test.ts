@@ -1,3 +1,4 @@
+import { GameCatalogue } from '../src/games/catalogue';
 import { recordEndedGames } from './endedGames';
 import { startE2eRun, type E2eRun } from './harness';
 
@@ -25,7 +26,7 @@ describe('an exercise program in the browser', () => {
       trace: 'squat-wrist.csv',
     });
     await phone.pairAndPassWelcome();
-    // With a weight the games burn calories; without, each result would ask for it.
+    // Without a weight each result screen would ask for it as it closes.
     await phone.enterPersonalData({ name: 'Bea', sex: 'female', age: 34, height: 165, weight: 60 });
 
     await phone.showTab('Program');
@@ -38,7 +39,10 @@ describe('an exercise program in the browser', () => {
     await phone.playUntilResult();
     await phone.waitFor('continue', 30_000);
     await phone.shot('first-result');
-    expect(await phone.text('last-game-kcal')).toMatch(/^[1-9]\d* Kcal$/);
+    // A game counts its full length, whatever was recognised.
+    const first = ended[0]?.game.gameId ?? 1;
+    const minutes = Math.round(GameCatalogue[first].timeInSec / 60);
+    expect(await phone.text('last-game-min')).toMatch(new RegExp(`^${minutes}\\s+Min$`));
     await phone.tap('continue');
     await phone.playUntilResult();
     await phone.waitFor('continue', 30_000);
