@@ -1,20 +1,30 @@
 // The app's figures: cost of its hot paths, and how its link and store behave. Prints one table
 // per section; asserts nothing.
 //
-//   npm run bench        (node --expose-gc --import tsx scripts/bench.ts)
+//   npm run bench                       every section (node --expose-gc --import tsx scripts/bench.ts)
+//   npm run bench -- --section store    one of them: scripts/bench/<name>.ts
 //
 // Time is wall-clock over the measured run, after a warm-up run that lets the JIT settle.
+import { parseArgs } from 'node:util';
 import { gc, printTable, type Section } from './bench/measure';
-import { recogniserSection } from './bench/recogniser';
-import { mirroredDispatchSection } from './bench/store';
 
-const sections: readonly Section[] = [recogniserSection, mirroredDispatchSection];
+/** In the order they print; each file exports its `section`. */
+const SECTIONS = ['recogniser', 'store'] as const;
 
 async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { section: { type: 'string', multiple: true } } });
+  const names = values.section ?? SECTIONS;
   console.log(
     `node ${process.version}${gc ? '' : ' (no --expose-gc: runs start on an unsettled heap)'}`,
   );
-  for (const section of sections) printTable(await section.run());
+  for (const name of names) {
+    if (!/^[a-zA-Z0-9-]+$/.test(name)) throw new Error(`no benchmark section "${name}"`);
+    const { section } = (await import(`./bench/${name}`)) as { section: Section };
+    printTable(await section.run());
+  }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

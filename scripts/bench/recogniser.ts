@@ -127,7 +127,7 @@ class CountingSink {
 
 const ignoreSample: MotionHandler = () => undefined;
 
-export const recogniserSection: Section = {
+export const section: Section = {
   run() {
     const trace = asDelivered(syntheticMotion(WARM_UP_SAMPLES + MEASURED_SAMPLES, 42));
     const run = (name: string, handlers: SampleHandlers, sink?: CountingSink): Row => {

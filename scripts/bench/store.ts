@@ -26,7 +26,7 @@ const benchClock = (day: number): ClockPort => ({
   utcOffsetMs: () => 0,
 });
 
-export const mirroredDispatchSection: Section = {
+export const section: Section = {
   run() {
     const rows = dispatchCases.map(({ name, action }) => {
       let mirrored = 0;
