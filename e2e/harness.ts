@@ -1,6 +1,6 @@
 // One local stack per test (game server on a fresh database, PC simulator, bridge over the web
 // build) and phone pages in Chromium, with a screenshot of each step kept in output/e2e.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -50,6 +50,24 @@ export class PhonePage {
     await this.page.screenshot({ path: join(SCREENSHOT_DIR, file) });
   }
 
+  /** A screenshot, and every element scrolled or moved sideways, for a test that stopped. */
+  async lastLook(): Promise<void> {
+    await this.shot('last');
+    const moved = await this.page.evaluate(() =>
+      Array.from(document.querySelectorAll('*')).flatMap((element) => {
+        const { scrollLeft, scrollTop } = element;
+        const { transform } = getComputedStyle(element);
+        const id = element.getAttribute('data-testid') ?? '';
+        const shifted =
+          transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, [-\d.]+\)$/.test(transform);
+        return scrollLeft || scrollTop || shifted
+          ? [`${element.tagName} ${id} scroll=${scrollLeft},${scrollTop} transform=${transform}`]
+          : [];
+      }),
+    );
+    writeFileSync(join(SCREENSHOT_DIR, `${this.label}-last.txt`), `${moved.join('\n')}\n`);
+  }
+
   /** Start-up to the menu: the main button, the camera's code, pairing, the welcome pages. */
   async pairAndPassWelcome(): Promise<void> {
     await this.waitFor('login-main-button');
@@ -64,13 +82,21 @@ export class PhonePage {
     await this.shot('menu');
   }
 
-  /** Picks a menu tab and waits until its page has slid fully into view. */
+  /**
+   * Picks a menu tab and waits until its page has slid into view. The pager's spring is heavily
+   * damped: its last pixels take seconds, longer when the machine is busy, and a tap lands well
+   * before then.
+   */
   async showTab(tab: 'Games' | 'Program' | 'Health Info' | 'Costume'): Promise<void> {
     await this.tap(`tab-${tab}`);
-    await this.page.waitForFunction((id) => {
-      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-      return box !== undefined && box.width > 0 && Math.abs(box.left) < 1;
-    }, `screen-${tab}`);
+    await this.page.waitForFunction(
+      (id) => {
+        const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        return box !== undefined && box.width > 0 && Math.abs(box.left) < box.width / 8;
+      },
+      `screen-${tab}`,
+      { timeout: 60_000 },
+    );
   }
 
   /** The Health Info tab's personal-data form, filled in and applied. */
@@ -133,7 +159,7 @@ export async function startE2eRun(speed: number): Promise<E2eRun> {
   const phones: PhonePage[] = [];
   const close = async () => {
     // The last view of each page: where a failed test stopped.
-    for (const phone of phones.splice(0)) await phone.shot('last').catch(() => undefined);
+    for (const phone of phones.splice(0)) await phone.lastLook().catch(() => undefined);
     for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
     for (const browser of browsers.splice(0)) await browser.close().catch(() => undefined);
     await stack?.close();
