@@ -1,0 +1,156 @@
+import { mkdtemp, open, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { KeyValueStorage } from '../platform/storage/types';
+import {
+  buildLongHistory,
+  clockAt,
+  startPhoneCore,
+  type PhoneCore,
+  type PhoneCoreOptions,
+} from '../testing/longHistory';
+import { PERSIST_KEY } from './persistor';
+import { login } from './slices/auth';
+import { selectGame } from './slices/gameList';
+import { collectData, type ExerciseRecord } from './slices/info';
+
+const history = buildLongHistory({ days: 400, lastDay: '2026-03-31' });
+const TODAY = '2026-04-01';
+const LOADS = new Array<number>(49).fill(4);
+
+let dir: string;
+const phones: PhoneCore[] = [];
+const recordFile = () => join(dir, `${PERSIST_KEY}.json`);
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'storage-faults-'));
+});
+afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function start(options: Omit<PhoneCoreOptions, 'stateDir'> = {}): Promise<PhoneCore> {
+  const phone = await startPhoneCore({ stateDir: dir, clock: clockAt(TODAY), ...options });
+  phones.push(phone);
+  return phone;
+}
+
+type WriteFault = 'rejects' | 'cut off before the rename';
+
+/**
+ * Storage whose writes fail while `failing` is set: the port rejects, or the process "dies"
+ * mid-write, leaving part of the value in a temporary file next to the record and no rename.
+ */
+function faultyWrites(fault: WriteFault) {
+  const control = { failing: false, failures: 0 };
+  const wrap = (storage: KeyValueStorage): KeyValueStorage => ({
+    getItem: (key) => storage.getItem(key),
+    removeItem: (key) => storage.removeItem(key),
+    async setItem(key, value) {
+      if (!control.failing) return storage.setItem(key, value);
+      control.failures += 1;
+      if (fault === 'cut off before the rename') {
+        const partial = join(dir, `${encodeURIComponent(key)}.json.${process.pid}.cut.tmp`);
+        const handle = await open(partial, 'w');
+        await handle.writeFile(value.slice(0, Math.floor(value.length / 2)), 'utf8');
+        await handle.close();
+      }
+      throw new Error('storage failed');
+    },
+  });
+  return { control, wrap };
+}
+
+const historyOf = (phone: PhoneCore) =>
+  phone.core.store.getState().infoReducer.exerciseData as Record<string, ExerciseRecord>;
+
+describe.each<WriteFault>(['rejects', 'cut off before the rename'])(
+  'a write that %s',
+  (fault) => {
+    it('leaves the last good record for the next start', async () => {
+      await writeFile(recordFile(), history.text);
+      const { control, wrap } = faultyWrites(fault);
+      const first = await start({ wrapStorage: wrap });
+      first.core.store.dispatch(selectGame(2));
+      await first.core.persistor.flush();
+
+      control.failing = true;
+      first.core.store.dispatch(selectGame(7));
+      first.core.store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
+      await first.core.persistor.flush();
+      expect(control.failures).toBeGreaterThan(0);
+      expect(first.log.lines.map(({ message }) => message)).toContain(
+        'The app state could not be saved',
+      );
+      await first.close();
+
+      const next = await start();
+      expect(next.outcome).toBe('restored');
+      expect(next.core.store.getState().gameListReducer.selectedGameID).toBe(2);
+      expect(historyOf(next)).toEqual(history.exerciseData);
+      expect(next.log.lines.filter(({ level }) => level === 'error')).toEqual([]);
+    });
+
+    it('loses nothing once storage works again: the next change writes everything', async () => {
+      await writeFile(recordFile(), history.text);
+      const { control, wrap } = faultyWrites(fault);
+      const first = await start({ wrapStorage: wrap });
+      control.failing = true;
+      first.core.store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
+      await first.core.persistor.flush();
+      control.failing = false;
+      first.core.store.dispatch(selectGame(5));
+      await first.core.persistor.flush();
+      await first.close();
+
+      const next = await start();
+      expect(next.core.store.getState().gameListReducer.selectedGameID).toBe(5);
+      expect(historyOf(next)[TODAY]).toEqual({ kcalBurn: 40, timeSpent: 180, muscleWorked: LOADS });
+      expect(Object.keys(historyOf(next))).toEqual([...history.dayKeys, TODAY]);
+    });
+  },
+);
+
+describe('a record that cannot be read at start', () => {
+  it.each([
+    ['cut-off JSON', history.text.slice(0, 5000)],
+    ['not JSON', 'garbage'],
+    ['a slice that is no record', JSON.stringify({ ...history.record, infoReducer: [1, 2] })],
+  ])('(%s) is set aside, and later writes keep that copy', async (_case, text) => {
+    await writeFile(recordFile(), text);
+    const first = await start();
+    expect(first.outcome).toBe('unreadable');
+    expect(first.core.store.getState().infoReducer.exerciseData).toEqual({});
+    first.core.store.dispatch(login('u-after'));
+    await first.core.persistor.flush();
+    first.core.store.dispatch(selectGame(3));
+    await first.core.persistor.flush();
+    await first.close();
+
+    const files = await readdir(dir);
+    const setAside = files.filter((name) => name.startsWith(`${PERSIST_KEY}.unreadable.`));
+    expect(setAside).toHaveLength(1);
+    expect(await readFile(join(dir, setAside[0] ?? ''), 'utf8')).toBe(text);
+
+    const next = await start();
+    expect(next.outcome).toBe('restored');
+    expect(next.core.store.getState().authReducer.userID).toBe('u-after');
+    expect(next.core.store.getState().gameListReducer.selectedGameID).toBe(3);
+    expect(await readdir(dir)).toEqual(expect.arrayContaining(setAside));
+  });
+
+  // Fault: a restored history that is not a map (here null) is kept as it is, and the next
+  // game's end throws in the info slice (`state.exerciseData[dayKey]`, slices/info.ts), so the
+  // game's record is lost and the dispatch fails.
+  it.failing('with a history of null still takes the next game', async () => {
+    const damaged = {
+      ...history.record,
+      infoReducer: { ...history.record.infoReducer, exerciseData: null },
+    };
+    await writeFile(recordFile(), JSON.stringify(damaged));
+    const phone = await start();
+    phone.core.store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
+    expect(historyOf(phone)[TODAY]).toEqual({ kcalBurn: 40, timeSpent: 180, muscleWorked: LOADS });
+  });
+});
