@@ -45,6 +45,13 @@ export class UdpLink {
   private pcPort = 0;
   private armed = false;
   private readonly pending = new Map<string, WireField>();
+  /**
+   * The value each field last settled with. Datagrams carry no sequence number, so an older copy
+   * of a field that arrives late (reordered or duplicated on the way) replaces the newer value on
+   * the PC after the newer one's echo has settled it; the PC's echo of that older copy tells, and
+   * the field goes pending again.
+   */
+  private readonly settled = new Map<string, WireField>();
   private resendTimer: RepeatingTimer | undefined;
   private receiver: Receiver | undefined;
   private phoneAddress: string | undefined;
@@ -85,6 +92,7 @@ export class UdpLink {
     this.armed = true;
     this.stopResendTimer();
     this.pending.clear();
+    this.settled.clear();
   }
 
   /** The last receiver registered gets every message until another registers. */
@@ -114,15 +122,21 @@ export class UdpLink {
       if (!field) {
         this.options.log.warn(`"${name}" is too large for a datagram and is not sent`);
         this.pending.delete(name);
+        this.settled.delete(name);
         continue;
       }
       this.pending.set(name, field);
       given.push(field);
     }
+    this.sendPending(given);
+  }
+
+  /** Sends fields just made pending at once; the resend timer runs while any is pending. */
+  private sendPending(fields: readonly WireField[]): void {
     if (this.pending.size > 0 && !this.resendTimer) {
       this.resendTimer = this.options.timers.every(RESEND_PERIOD_MS, () => this.resend());
     }
-    for (const datagram of packReliable(given, this.maxBytes)) this.sendPlainText(datagram);
+    for (const datagram of packReliable(fields, this.maxBytes)) this.sendPlainText(datagram);
   }
 
   /** Closes the socket and stops resending; for the end of a headless run or a test. */
@@ -183,19 +197,32 @@ export class UdpLink {
   }
 
   private settle(received: unknown): void {
+    const stale: WireField[] = [];
     if (isJsonObject(received)) {
       for (const [name, acked] of Object.entries(received)) {
         if (acked === NAME_TOKENS.get(name)) {
+          // The token names no value, so a stale name cannot be told from a fresh one.
           this.pending.delete(name);
           continue;
         }
         const field = this.pending.get(name);
-        if (field && acknowledgementMatches(field.value, acked, field.valueJson)) {
-          this.pending.delete(name);
+        if (field) {
+          if (acknowledgementMatches(field.value, acked, field.valueJson)) {
+            this.pending.delete(name);
+            this.settled.set(name, field);
+          }
+          continue;
+        }
+        const last = this.settled.get(name);
+        if (last && !acknowledgementMatches(last.value, acked, last.valueJson)) {
+          this.settled.delete(name);
+          this.pending.set(name, last);
+          stale.push(last);
         }
       }
     }
-    if (this.pending.size === 0) this.stopResendTimer();
+    if (stale.length > 0) this.sendPending(stale);
+    else if (this.pending.size === 0) this.stopResendTimer();
   }
 
   private stopResendTimer(): void {

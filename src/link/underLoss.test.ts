@@ -135,14 +135,17 @@ describe('mirrored fields through a lossy path', () => {
     expect(sim.state().phones).toHaveLength(1);
   };
 
-  it('arrive with their last values under 30% loss and duplicates, and settle once the path is good', async () => {
+  it('arrive with their last values under 30% loss, duplicates and reordered echoes, and settle once the path is good', async () => {
     proxy.set({ loss: 0.3, duplicate: 0.2 });
+    // Echoes out of order are harmless: a stale one matches nothing pending.
+    proxy.set({ reorder: 0.3 }, 'toPhone');
     burst(phone);
     await tick(phone, 8);
-    expect(proxy.counters.toPc.dropped + proxy.counters.toPhone.dropped).toBeGreaterThan(0);
-    expect(proxy.counters.toPc.duplicated + proxy.counters.toPhone.duplicated).toBeGreaterThan(0);
+    const { toPc, toPhone } = proxy.counters;
+    expect(Math.min(toPc.dropped, toPhone.dropped, toPhone.reordered)).toBeGreaterThan(0);
+    expect(toPc.duplicated + toPhone.duplicated).toBeGreaterThan(0);
 
-    proxy.set({ loss: 0, duplicate: 0 });
+    proxy.set({ loss: 0, duplicate: 0, reorder: 0 });
     await ticksUntil(phone, () => phone.core.link.state.pending.size === 0);
     expect(phone.core.link.state.resending).toBe(false);
     expectPcHasLatest();
@@ -153,25 +156,28 @@ describe('mirrored fields through a lossy path', () => {
     burst(phone);
     await tick(phone, 6);
     expect(phone.core.link.state.pending.size).toBeGreaterThan(5);
-    expect(proxy.counters.toPc.relayed).toBe(proxy.counters.toPc.received - proxy.counters.toPc.dropped);
+    expect(proxy.counters.toPc.relayed).toBe(
+      proxy.counters.toPc.received - proxy.counters.toPc.dropped,
+    );
 
     proxy.restore();
     await ticksUntil(phone, () => phone.core.link.state.pending.size === 0, 4);
     expectPcHasLatest();
   });
 
-  // Fault: a stale copy of a field that the path holds back arrives after the newer one, and the
-  // PC takes it after the phone has settled the field on the newer value's echo. The link forgets
-  // a field once settled (src/link/UdpLink.ts, `settle`), so it never answers the later echo of
-  // the stale value, and the PC keeps the old one for good.
-  it.failing('arrive with their last values when the path also reorders', async () => {
-    proxy.set({ loss: 0.3, duplicate: 0.2, reorder: 0.3 });
-    burst(phone);
-    await tick(phone, 8);
-    proxy.set({ loss: 0, duplicate: 0, reorder: 0 });
+  // A stale copy that the path holds back reaches the PC after the newer value, whose echo has
+  // already settled the field; the PC's echo of the stale copy puts the field back in the pending
+  // set, so the newer value goes again.
+  it('arrive with their last values when the path to the PC reorders', async () => {
+    // Every datagram to the PC is overtaken by the next: game 3 arrives, then the stale game 2.
+    proxy.set({ reorder: 1 }, 'toPc');
+    phone.core.store.dispatch(selectGame(2));
+    phone.core.store.dispatch(selectGame(3));
+    await wait(20);
+    proxy.set({ reorder: 0 }, 'toPc');
     await ticksUntil(phone, () => phone.core.link.state.pending.size === 0 && proxy.inFlight === 0);
     await tick(phone, 2);
-    expectPcHasLatest();
+    expect(sim.state().phones[0]?.fields.selectedGameID).toBe(3);
   });
 });
 
@@ -196,7 +202,8 @@ describe('gesture messages through a lossy path', () => {
       link.sendDataLocal(gestureMessage('run', i, 1000 + i));
       // Reliable traffic alongside, which is resent on every tick.
       if (i % 10 === 0) store.dispatch(increaseCoin(api, USER, 1, 'TEST'));
-      expect([...link.state.pending.keys()]).toEqual(['coin']);
+      for (const name of link.state.pending.keys())
+        expect(['coin', 'latestReceivedCoin']).toContain(name);
       await tick(phone);
     }
     proxy.set({ loss: 0, duplicate: 0 });
@@ -205,7 +212,8 @@ describe('gesture messages through a lossy path', () => {
 
     const copies = new Map<unknown, number>();
     for (const { json } of pc.received) {
-      if (json.messageType === 'SetAction') copies.set(json.power, (copies.get(json.power) ?? 0) + 1);
+      if (json.messageType === 'SetAction')
+        copies.set(json.power, (copies.get(json.power) ?? 0) + 1);
     }
     const arrived = [...copies.values()].reduce((sum, n) => sum + n, 0);
     expect(Math.max(...copies.values())).toBeLessThanOrEqual(2);

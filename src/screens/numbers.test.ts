@@ -41,5 +41,8 @@ describe('numbers on screen', () => {
       timeSpent: 0,
       muscleWorked: new Array<number>(49).fill(0),
     });
+    // A restored history that is no map at all shows as a day without games.
+    const damaged = { exerciseData: null } as unknown as Parameters<typeof todayRecord>[0];
+    expect(todayRecord(damaged, clock).timeSpent).toBe(0);
   });
 });

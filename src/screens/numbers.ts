@@ -1,6 +1,6 @@
 import type { ClockPort } from '../platform/clock/types';
 import { getDateString } from '../store/day';
-import { addRecords, type InfoState } from '../store/slices/info';
+import { addRecords, exerciseHistory, type InfoState } from '../store/slices/info';
 
 /** Numbers on screen: the nearest whole number, halves upwards (2.5 → 3, -2.5 → -2). */
 export const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
@@ -19,4 +19,4 @@ export function withThousands(value: number | undefined): string {
 
 /** Today's summed record, complete: a day without games (or a damaged entry) is all zeros. */
 export const todayRecord = (info: Pick<InfoState, 'exerciseData'>, clock: ClockPort) =>
-  addRecords(info.exerciseData[getDateString(clock)], undefined);
+  addRecords(exerciseHistory(info)[getDateString(clock)], undefined);

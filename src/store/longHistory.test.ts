@@ -128,42 +128,39 @@ describe('five years of daily history', () => {
   it.each([
     ['today, which already has a record', lastDay, FIVE_YEARS_DAYS],
     ['a new day', '2026-07-01', FIVE_YEARS_DAYS + 1],
-  ])(
-    "adds a game's end to %s without losing a past day",
-    async (_case, today, dayCount) => {
-      const phone = await start(today);
-      const standIn = await pairAndSync(phone);
-      await untilSettled(phone);
-      const before = standIn.received.length;
-      phone.core.store.dispatch(
-        collectData(clockAt(today), 31.25, 180, GAME_LOADS, 'EXERCISE PROGRAM'),
-      );
-      const expected = addRecords(history.exerciseData[today], {
-        kcalBurn: 31.25,
-        timeSpent: 180,
-        muscleWorked: GAME_LOADS,
-      });
-      const kept = exerciseDataOf(phone);
-      expect(Object.keys(kept)).toHaveLength(dayCount);
-      expect(Object.keys(kept).at(-1)).toBe(today);
-      expect(kept[today]).toEqual(expected);
-      for (const day of history.dayKeys.filter((key) => key !== today)) {
-        expect(kept[day]).toEqual(history.exerciseData[day]);
-      }
+  ])("adds a game's end to %s without losing a past day", async (_case, today, dayCount) => {
+    const phone = await start(today);
+    const standIn = await pairAndSync(phone);
+    await untilSettled(phone);
+    const before = standIn.received.length;
+    phone.core.store.dispatch(
+      collectData(clockAt(today), 31.25, 180, GAME_LOADS, 'EXERCISE PROGRAM'),
+    );
+    const expected = addRecords(history.exerciseData[today], {
+      kcalBurn: 31.25,
+      timeSpent: 180,
+      muscleWorked: GAME_LOADS,
+    });
+    const kept = exerciseDataOf(phone);
+    expect(Object.keys(kept)).toHaveLength(dayCount);
+    expect(Object.keys(kept).at(-1)).toBe(today);
+    expect(kept[today]).toEqual(expected);
+    for (const day of history.dayKeys.filter((key) => key !== today)) {
+      expect(kept[day]).toEqual(history.exerciseData[day]);
+    }
 
-      // The PC gets today's sum among the newest days, and settles it.
-      await standIn.waitFor(before + 1);
-      await untilSettled(phone);
-      expect(phone.core.link.state.pending.size).toBe(0);
-      const atPc = historiesAtPc(standIn).at(-1) ?? {};
-      expect(atPc[today]).toEqual(expected);
-      for (const { text } of standIn.received.slice(before)) {
-        expect(Buffer.byteLength(text)).toBeLessThanOrEqual(MAX_DATAGRAM_BYTES);
-      }
+    // The PC gets today's sum among the newest days, and settles it.
+    await standIn.waitFor(before + 1);
+    await untilSettled(phone);
+    expect(phone.core.link.state.pending.size).toBe(0);
+    const atPc = historiesAtPc(standIn).at(-1) ?? {};
+    expect(atPc[today]).toEqual(expected);
+    for (const { text } of standIn.received.slice(before)) {
+      expect(Buffer.byteLength(text)).toBeLessThanOrEqual(MAX_DATAGRAM_BYTES);
+    }
 
-      await phone.close();
-      const next = await start(today);
-      expect(exerciseDataOf(next)).toEqual(kept);
-    },
-  );
+    await phone.close();
+    const next = await start(today);
+    expect(exerciseDataOf(next)).toEqual(kept);
+  });
 });

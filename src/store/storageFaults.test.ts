@@ -36,7 +36,7 @@ async function start(options: Omit<PhoneCoreOptions, 'stateDir'> = {}): Promise<
   return phone;
 }
 
-type WriteFault = 'rejects' | 'cut off before the rename';
+type WriteFault = 'rejects' | 'is cut off before the rename';
 
 /**
  * Storage whose writes fail while `failing` is set: the port rejects, or the process "dies"
@@ -50,7 +50,7 @@ function faultyWrites(fault: WriteFault) {
     async setItem(key, value) {
       if (!control.failing) return storage.setItem(key, value);
       control.failures += 1;
-      if (fault === 'cut off before the rename') {
+      if (fault === 'is cut off before the rename') {
         const partial = join(dir, `${encodeURIComponent(key)}.json.${process.pid}.cut.tmp`);
         const handle = await open(partial, 'w');
         await handle.writeFile(value.slice(0, Math.floor(value.length / 2)), 'utf8');
@@ -65,7 +65,7 @@ function faultyWrites(fault: WriteFault) {
 const historyOf = (phone: PhoneCore) =>
   phone.core.store.getState().infoReducer.exerciseData as Record<string, ExerciseRecord>;
 
-describe.each<WriteFault>(['rejects', 'cut off before the rename'])(
+describe.each<WriteFault>(['rejects', 'is cut off before the rename'])(
   'a write that %s',
   (fault) => {
     it('leaves the last good record for the next start', async () => {
@@ -140,10 +140,9 @@ describe('a record that cannot be read at start', () => {
     expect(await readdir(dir)).toEqual(expect.arrayContaining(setAside));
   });
 
-  // Fault: a restored history that is not a map (here null) is kept as it is, and the next
-  // game's end throws in the info slice (`state.exerciseData[dayKey]`, slices/info.ts), so the
-  // game's record is lost and the dispatch fails.
-  it.failing('with a history of null still takes the next game', async () => {
+  // A restored history that is not a map (here null) reads as no history: the next game's end
+  // starts it afresh instead of throwing and losing the game's record.
+  it('with a history of null still takes the next game', async () => {
     const damaged = {
       ...history.record,
       infoReducer: { ...history.record.infoReducer, exerciseData: null },

@@ -9,9 +9,9 @@ export const SEED = 20260601;
 export const jsonValue = (maxDepth = 3): fc.Arbitrary<JsonValue> =>
   fc.jsonValue({ maxDepth }) as fc.Arbitrary<JsonValue>;
 
-/** Nested arrays or objects `depth` levels deep, as JSON text. */
+/** Nested arrays or objects 1,000 to 10,000 levels deep, as JSON text that fits one datagram. */
 export const deeplyNestedText = fc
-  .tuple(fc.integer({ min: 1000, max: 20000 }), fc.boolean())
+  .tuple(fc.integer({ min: 1000, max: 10000 }), fc.boolean())
   .map(([depth, objects]) =>
     objects
       ? '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
@@ -152,7 +152,7 @@ export function receivedFor(pending: JsonObject): fc.Arbitrary<JsonValue> {
               ...chosen.map((name) => echoOf(pending[name] ?? null).map((v) => [name, v] as const)),
             ),
           )
-          .map((entries) => Object.fromEntries(entries) as JsonObject);
+          .map((entries): JsonObject => Object.fromEntries(entries));
   const extra = fc.dictionary(fieldName, jsonValue(1), { maxKeys: 3 });
   return fc.oneof(
     { weight: 6, arbitrary: fc.tuple(echoes, extra).map(([own, more]) => ({ ...more, ...own })) },

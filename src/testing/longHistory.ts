@@ -109,7 +109,7 @@ export function buildLongHistory(options: LongHistoryOptions = {}): LongHistory 
       editingAge: 41,
       latestExerciseData: latest,
       latestProgramData: latest,
-      exerciseData: exerciseData as JsonObject,
+      exerciseData: exerciseData,
     },
     gameListReducer: {
       ...defaults.gameListReducer,

@@ -216,7 +216,8 @@ export class LossyProxy {
     const copies = this.draw(faults.duplicate) ? 2 : 1;
     if (copies === 2) this.counters[direction].duplicated++;
     for (let copy = 0; copy < copies; copy++) {
-      const delay = faults.delayMs + (faults.jitterMs > 0 ? this.random.next() * faults.jitterMs : 0);
+      const delay =
+        faults.delayMs + (faults.jitterMs > 0 ? this.random.next() * faults.jitterMs : 0);
       if (delay > 0) this.later(delay, () => this.send(direction, flow, bytes));
       else this.send(direction, flow, bytes);
     }

@@ -22,14 +22,20 @@ export function createFileStorage(directory: string): KeyValueStorage {
       await mkdir(directory, { recursive: true });
       const target = fileOf(key);
       const temporary = `${target}.${process.pid}.${sequence++}.tmp`;
-      const handle = await open(temporary, 'w');
       try {
-        await handle.writeFile(value, 'utf8');
-        await handle.sync();
-      } finally {
-        await handle.close();
+        const handle = await open(temporary, 'w');
+        try {
+          await handle.writeFile(value, 'utf8');
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+        await rename(temporary, target);
+      } catch (error) {
+        // A failed write (a full disk) leaves no copy of the record behind.
+        await rm(temporary, { force: true });
+        throw error;
       }
-      await rename(temporary, target);
     },
     async removeItem(key) {
       await rm(fileOf(key), { force: true });

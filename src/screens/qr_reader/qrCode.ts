@@ -23,14 +23,21 @@ export interface QrCode {
 }
 
 const MAX_PORT = 65535;
+/** Four decimal parts of 0 to 255: the PC's address on the local network, as the PC shows it. */
+const DOTTED_IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
-/** "192.168.1.20:8001": the address before the colon, the port read from the start of the rest. */
+/**
+ * "192.168.1.20:8001": the IPv4 address before the colon, the port read from the start of the
+ * rest. Anything else before the colon (a host name, which the socket would look up) is no PC.
+ */
 export function readPcAddress(field: string): PcAddress | undefined {
   const colon = field.indexOf(':');
   if (colon <= 0) return undefined;
+  const address = field.slice(0, colon);
+  if (!DOTTED_IPV4.test(address)) return undefined;
   const port = integerPart(field.slice(colon + 1));
   if (port === undefined || port < 1 || port > MAX_PORT) return undefined;
-  return { address: field.slice(0, colon), port };
+  return { address, port };
 }
 
 export function readQrCode(text: string): QrCode {

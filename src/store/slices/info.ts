@@ -33,6 +33,19 @@ export type InfoState = {
   isEdited: boolean;
 };
 
+/**
+ * The per-day history as a map; a restored record may hold anything here (null, a list, a
+ * number), which reads as no history so that the next game starts it afresh.
+ */
+export const exerciseHistory = (
+  info: Pick<InfoState, 'exerciseData'>,
+): InfoState['exerciseData'] => {
+  const history: unknown = info.exerciseData;
+  return typeof history === 'object' && history !== null && !Array.isArray(history)
+    ? (history as InfoState['exerciseData'])
+    : {};
+};
+
 export const COLLECT_DATA = 'COLLECT_DATA';
 export const OPEN_INFO_MODAL = 'OPEN_INFO_MODAL';
 export const CLOSE_INFO_MODAL = 'CLOSE_INFO_MODAL';
@@ -186,10 +199,8 @@ export const infoSlice = defineSlice({
       case COLLECT_DATA: {
         const game = action as CollectDataAction;
         const { kcalBurn, timeSpent, muscleWorked, playingMode, dayKey } = game;
-        const exerciseData = {
-          ...state.exerciseData,
-          [dayKey]: addRecords(state.exerciseData[dayKey], game),
-        };
+        const history = exerciseHistory(state);
+        const exerciseData = { ...history, [dayKey]: addRecords(history[dayKey], game) };
         const latestProgramData =
           playingMode === 'EXERCISE PROGRAM'
             ? addRecords(state.latestProgramData, game)
