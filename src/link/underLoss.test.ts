@@ -137,7 +137,9 @@ describe('mirrored fields through a lossy path', () => {
 
   it('arrive with their last values under 30% loss, duplicates and reordered echoes, and settle once the path is good', async () => {
     proxy.set({ loss: 0.3, duplicate: 0.2 });
-    // Echoes out of order are harmless: a stale one matches nothing pending.
+    // Echoes out of order are harmless: a stale one matches nothing pending. Datagrams to the
+    // PC out of order are the next test's; the two name fields cannot take part there, because
+    // the PC settles them with a token that carries no value, so a stale name goes unseen.
     proxy.set({ reorder: 0.3 }, 'toPhone');
     burst(phone);
     await tick(phone, 8);
