@@ -8,6 +8,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { BodyTooLarge, readBody } from '../server/readBody';
 import { BRIDGE_ROUTES } from '../src/platform/bridge/routes';
 import { TRACE_NAME } from '../src/platform/bridge/pageOptions';
 import { sendError, sendFile, serveWebBuild } from './staticFiles';
@@ -48,23 +49,6 @@ function zxingWasmPath(): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-class TooLarge extends Error {}
-
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      // The rest is read and dropped, so the page still gets its answer.
-      if (size > MAX_BODY_BYTES) reject(new TooLarge());
-      else chunks.push(chunk);
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
 }
 
 interface Forward {
@@ -162,11 +146,11 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   const api = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
     let body: Buffer;
     try {
-      body = await readBody(request);
+      body = await readBody(request, MAX_BODY_BYTES);
     } catch (error) {
-      if (error instanceof TooLarge) {
+      if (error instanceof BodyTooLarge) {
         log({ event: 'http', method: request.method, path: url.pathname, status: 413 });
-        sendError(response, 413, `the body is larger than ${MAX_BODY_BYTES} bytes`);
+        sendError(response, 413, error.message);
       } else {
         response.destroy();
       }

@@ -1,8 +1,9 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { openGameDatabase, type GameDatabase } from './database';
 import { endpoints, type Reply } from './endpoints';
 import { defaultServerSettings, type ServerSettings } from './settings';
+import { BodyTooLarge, readBody } from './readBody';
 import { BadRequest } from './validate';
 
 /** Bodies are small JSON objects; anything larger is refused before it is read whole. */
@@ -28,24 +29,6 @@ class HttpError extends Error {
   ) {
     super(message);
   }
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      // The rest is read and dropped, so the client still gets its answer.
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, `the body is larger than ${MAX_BODY_BYTES} bytes`));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
 }
 
 function parseBody(text: string): Record<string, unknown> {
@@ -86,10 +69,11 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
           response.setHeader('Allow', endpoint.method);
           throw new HttpError(405, `${path} takes ${endpoint.method}`);
         }
-        const body = parseBody(await readBody(request));
+        const body = parseBody((await readBody(request, MAX_BODY_BYTES)).toString('utf8'));
         send(response, 200, endpoint.handle(body, context));
       } catch (error) {
         if (error instanceof HttpError) send(response, error.status, { Error: error.message });
+        else if (error instanceof BodyTooLarge) send(response, 413, { Error: error.message });
         else if (error instanceof BadRequest) send(response, 400, { Error: error.message });
         else send(response, 500, { Error: 'the server failed' });
       }
