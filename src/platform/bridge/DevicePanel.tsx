@@ -42,22 +42,12 @@ export function DevicePanel({ origin, qr, trace, children }: DevicePanelProps) {
   return (
     <View style={styles.page}>
       <View style={styles.strip} testID="bridge-panel">
-        <Pressable
-          accessibilityRole="button"
-          testID="bridge-scan-pc"
-          onPress={() => void scan(false)}
-          style={styles.button}
-        >
-          <Text style={styles.text}>Scan PC code</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        <PanelButton label="Scan PC code" testID="bridge-scan-pc" onPress={() => scan(false)} />
+        <PanelButton
+          label="Scan party code"
           testID="bridge-scan-party"
-          onPress={() => void scan(true)}
-          style={styles.button}
-        >
-          <Text style={styles.text}>Scan party code</Text>
-        </Pressable>
+          onPress={() => scan(true)}
+        />
         {trace === undefined ? null : (
           <Text style={[styles.text, styles.note]} testID="bridge-trace" numberOfLines={1}>
             motion: {trace}
@@ -71,6 +61,25 @@ export function DevicePanel({ origin, qr, trace, children }: DevicePanelProps) {
       </View>
       <View style={styles.app}>{children}</View>
     </View>
+  );
+}
+
+interface PanelButtonProps {
+  readonly label: string;
+  readonly testID: string;
+  readonly onPress: () => Promise<void>;
+}
+
+function PanelButton({ label, testID, onPress }: PanelButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={() => void onPress()}
+      style={styles.button}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
   );
 }
 
