@@ -68,8 +68,13 @@ export class MemoryScreenStack implements ScreenStack {
 
   readonly replace = (scene: SceneName): void => {
     const { route, tab } = this.target(scene);
-    this.closeTop();
-    this.open(route, tab);
+    // The new screen takes the old one's place before anyone hears of the change, so a listener
+    // never sees an empty stack (or the screen below) while the old screen closes.
+    const closed = this.entries.pop();
+    const entry = this.entry(route, tab);
+    this.entries.push(entry);
+    if (closed) this.emit({ kind: 'closed', entry: closed });
+    this.emit({ kind: 'created', entry });
   };
 
   /** Closes the top screen, as the platform's back action does when no screen refuses it. */
@@ -86,9 +91,13 @@ export class MemoryScreenStack implements ScreenStack {
     return { route: scene, tab: undefined };
   }
 
-  private open(route: RouteName, tab: TabName | undefined): void {
+  private entry(route: RouteName, tab: TabName | undefined): StackEntry {
     const menuTab = route === 'Menu' ? (tab ?? 'Games') : undefined;
-    const entry: StackEntry = { id: this.nextId++, route, ...(menuTab ? { tab: menuTab } : {}) };
+    return { id: this.nextId++, route, ...(menuTab ? { tab: menuTab } : {}) };
+  }
+
+  private open(route: RouteName, tab: TabName | undefined): void {
+    const entry = this.entry(route, tab);
     this.entries.push(entry);
     this.emit({ kind: 'created', entry });
   }

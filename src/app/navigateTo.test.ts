@@ -86,9 +86,11 @@ describe('screen stack rules', () => {
   it('opens tabs inside the menu and replaces the current screen', () => {
     const stack = new MemoryScreenStack('Menu');
     const events: string[] = [];
-    stack.onChange((event) =>
-      events.push(`${event.kind}:${event.entry.route}:${event.entry.tab ?? ''}`),
-    );
+    const tops: string[] = [];
+    stack.onChange((event) => {
+      events.push(`${event.kind}:${event.entry.route}:${event.entry.tab ?? ''}`);
+      tops.push(stack.top.route);
+    });
     expect(stack.top.tab).toBe('Games');
     stack.navigate('Health Info');
     stack.navigate('GamePage');
@@ -103,5 +105,11 @@ describe('screen stack rules', () => {
       'closed:GamePage:',
       'created:Menu:Games',
     ]);
+    // While the replaced screen closes, the top is already its successor.
+    expect(tops).toEqual(['Menu', 'GamePage', 'Menu', 'Menu']);
+    const single = new MemoryScreenStack('Login');
+    single.onChange(() => tops.push(single.top.route));
+    single.replace('QRReader');
+    expect(tops.slice(-2)).toEqual(['QRReader', 'QRReader']);
   });
 });

@@ -153,10 +153,16 @@ describe('mirrored fields through a lossy path', () => {
     expectPcHasLatest();
   });
 
-  it('arrive with their last values after a cut of the path and its restore', async () => {
+  // A dozing phone fires no timers: its changes sit pending, unsent after their first try, until
+  // it wakes and the resend timer runs again.
+  it.each([
+    ['the path is cut while the phone resends', 6],
+    ['the phone dozes, its timers stopped, while the path is cut', 0],
+  ])('arrive with their last values when %s, once it is back', async (_case, ticksWhileCut) => {
     proxy.cut();
     burst(phone);
-    await tick(phone, 6);
+    await tick(phone, ticksWhileCut);
+    await wait(50);
     expect(phone.core.link.state.pending.size).toBeGreaterThan(5);
     expect(proxy.counters.toPc.relayed).toBe(
       proxy.counters.toPc.received - proxy.counters.toPc.dropped,
