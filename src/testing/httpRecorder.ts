@@ -1,12 +1,6 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { reply, startFaultyServer, type SeenRequest } from './faultyServer';
 
-export interface SeenRequest {
-  readonly method: string | undefined;
-  readonly path: string | undefined;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: string;
-}
+export type { SeenRequest } from './faultyServer';
 
 /** A real HTTP server on 127.0.0.1 that records each request and answers per path. */
 export interface RecordingServer {
@@ -18,42 +12,15 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
+/** The well-behaved face of the faulty server: every path answers at once as told. */
 export async function startRecordingServer(): Promise<RecordingServer> {
-  const seen: SeenRequest[] = [];
-  const answers = new Map<string, { status: number; body: string }>();
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({
-        method: req.method,
-        path: req.url,
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const { status, body } = answers.get(req.url ?? '') ?? { status: 200, body: '{}' };
-      res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const server = await startFaultyServer();
   return {
-    url: `http://127.0.0.1:${port}`,
-    seen,
-    answer: (path, status, body) => answers.set(path, { status, body }),
-    async waitFor(count, timeoutMs = 2000) {
-      const deadline = Date.now() + timeoutMs;
-      while (seen.length < count) {
-        if (Date.now() > deadline)
-          throw new Error(`expected ${count} requests, got ${seen.length}`);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    url: server.url,
+    seen: server.seen,
+    answer: (path, status, body) => server.behave(path, reply(status, body)),
+    waitFor: (count, timeoutMs = 2000) => server.waitFor(count, timeoutMs),
+    close: () => server.close(),
   };
 }
 

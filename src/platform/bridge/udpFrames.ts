@@ -9,6 +9,8 @@
 //                    {"type":"message","address":"127.0.0.1","port":8001,"bytes":"..."}
 //                    {"type":"error","error":"..."}   (the socket failed; it stays open)
 
+import { isJsonObject, readJson } from '../../link/json';
+
 /** The one address the bridge's sockets bind to and send to. */
 export const BRIDGE_UDP_ADDRESS = '127.0.0.1';
 
@@ -38,14 +40,8 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 type Fields = Readonly<Record<string, unknown>>;
 
 function readObject(text: string): Fields | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Fields)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = readJson(text);
+  return isJsonObject(value) ? value : undefined;
 }
 
 const isPort = (value: unknown, min: number): value is number =>

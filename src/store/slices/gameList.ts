@@ -1,4 +1,5 @@
 import { gameIdOf, getTimeInSec, isUsePocket, type GameRef } from '../../games/catalogue';
+import { isJsonObject } from '../../link/json';
 import type { RandomPort } from '../../platform/random/types';
 import { defineSlice, mirrored, type Action } from '../slice';
 
@@ -82,8 +83,7 @@ export const hasGame = (set: GameIdSet, id: GameRef): boolean =>
   Object.hasOwn(idSetOf(set), String(id));
 
 /** The set itself, or an empty one in place of whatever a damaged record holds. */
-const idSetOf = (set: unknown): GameIdSet =>
-  typeof set === 'object' && set !== null && !Array.isArray(set) ? (set as GameIdSet) : {};
+const idSetOf = (set: unknown): GameIdSet => (isJsonObject(set) ? (set as GameIdSet) : {});
 
 /**
  * The program's games: the selected ids shuffled once (Fisher–Yates from the end), then cycled in

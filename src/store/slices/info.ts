@@ -1,4 +1,5 @@
 import { MUSCLE_COUNT } from '../../games/catalogue';
+import { isJsonObject } from '../../link/json';
 import type { ServerApi } from '../../link/serverApi';
 import type { ClockPort } from '../../platform/clock/types';
 import { getDateString } from '../day';
@@ -41,9 +42,7 @@ export const exerciseHistory = (
   info: Pick<InfoState, 'exerciseData'>,
 ): InfoState['exerciseData'] => {
   const history: unknown = info.exerciseData;
-  return typeof history === 'object' && history !== null && !Array.isArray(history)
-    ? (history as InfoState['exerciseData'])
-    : {};
+  return isJsonObject(history) ? (history as InfoState['exerciseData']) : {};
 };
 
 export const COLLECT_DATA = 'COLLECT_DATA';
