@@ -92,10 +92,19 @@ async function restoreFromText(runs: number): Promise<Figure> {
   };
 }
 
-async function restoreFromFiles(runs: number): Promise<Figure> {
+/** Runs `use` on a fresh state directory that holds the five-year record, removed after. */
+async function withStoredHistory<T>(use: (dir: string) => Promise<T>): Promise<T> {
   const dir = await mkdtemp(join(tmpdir(), 'bench-history-'));
   try {
     await writeFile(join(dir, `${PERSIST_KEY}.json`), history.text);
+    return await use(dir);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+function restoreFromFiles(runs: number): Promise<Figure> {
+  return withStoredHistory(async (dir) => {
     let elapsed = 0n;
     for (let i = 0; i < runs; i++) {
       const start = process.hrtime.bigint();
@@ -110,16 +119,12 @@ async function restoreFromFiles(runs: number): Promise<Figure> {
       kibPerRun: NaN,
       note: 'read, parse, restore dispatch',
     };
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** One write of the whole record after a change, through file storage. */
-async function writeThroughFiles(runs: number): Promise<Figure> {
-  const dir = await mkdtemp(join(tmpdir(), 'bench-history-'));
-  try {
-    await writeFile(join(dir, `${PERSIST_KEY}.json`), history.text);
+function writeThroughFiles(runs: number): Promise<Figure> {
+  return withStoredHistory(async (dir) => {
     const phone = await startPhoneCore({ stateDir: dir, clock: clockAt('2026-06-30') });
     let elapsed = 0n;
     for (let i = 0; i < runs; i++) {
@@ -136,9 +141,7 @@ async function writeThroughFiles(runs: number): Promise<Figure> {
       kibPerRun: NaN,
       note: 'temporary file, sync, rename',
     };
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** The full sync on real UDP to a PC stand-in that acknowledges, until nothing is pending. */
