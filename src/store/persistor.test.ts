@@ -9,6 +9,7 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import { makeStore } from './makeStore';
 import { createPersistor, PERSIST_KEY } from './persistor';
 import { slices } from './slices';
+import { layoutKeys, readLayout } from './storedLayout';
 import { login } from './slices/auth';
 import { navigate } from './slices/nav';
 import { setPcInfo } from './slices/pcInfo';
@@ -50,8 +51,8 @@ describe('persistor', () => {
     expect(second.store.getState().costumeReducer).toEqual(first.store.getState().costumeReducer);
     expect(second.store.getState().navReducer).toEqual({ sceneName: 'Login' });
     expect(second.store.getState().pcInfoReducer).toEqual({ pcOS: '', pcVersion: '' });
-    const stored = JSON.parse((await storage.getItem(PERSIST_KEY))!) as Record<string, unknown>;
-    expect(Object.keys(stored)).toEqual([
+    const layout = readLayout((await storage.getItem(layoutKeys(PERSIST_KEY).layout))!);
+    expect([...(layout?.slices.keys() ?? [])]).toEqual([
       'authReducer',
       'coinReducer',
       'costumeReducer',
@@ -111,7 +112,7 @@ describe('persistor', () => {
       expect(await storage.getItem(decodeURIComponent(keptFile!.replace(/\.json$/, '')))).toBe(
         text,
       );
-      expect(JSON.parse((await storage.getItem(PERSIST_KEY))!).authReducer.userID).toBe('after');
+      expect((await run(storage)).store.getState().authReducer.userID).toBe('after');
     },
   );
 
@@ -142,12 +143,12 @@ describe('persistor', () => {
     failWrites = true;
     store.dispatch(login('lost-write'));
     await persistor.flush();
-    expect(JSON.parse(storage.items.get(PERSIST_KEY)!).authReducer.userID).toBe('good');
+    expect((await run(storage)).store.getState().authReducer.userID).toBe('good');
     expect(log.lines.some((line) => line.level === 'error')).toBe(true);
     failWrites = false;
     store.dispatch(navigate('Games'));
     await persistor.flush();
-    expect(JSON.parse(storage.items.get(PERSIST_KEY)!).authReducer.userID).toBe('lost-write');
+    expect((await run(storage)).store.getState().authReducer.userID).toBe('lost-write');
   });
 
   it('writes the latest state after a burst of changes', async () => {
