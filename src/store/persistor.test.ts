@@ -12,6 +12,7 @@ import { slices } from './slices';
 import { layoutKeys, readLayout } from './storedLayout';
 import { login } from './slices/auth';
 import { navigate } from './slices/nav';
+import { collectData } from './slices/info';
 import { setPcInfo } from './slices/pcInfo';
 
 let dir: string;
@@ -159,4 +160,56 @@ describe('persistor', () => {
     const again = await run(storage);
     expect(again.store.getState().authReducer.userID).toBe('u-99');
   });
+});
+
+describe('a part of the stored layout that does not read', () => {
+  /** A signed-in user with 20 days of games; then `pick` chooses the key to spoil. */
+  async function damaged(pick: (keys: string[]) => string | undefined) {
+    const storage = createMemoryStorage();
+    const first = await run(storage);
+    first.store.dispatch(login('u-9'));
+    for (let day = 1; day <= 20; day++) {
+      const clock = { now: () => Date.UTC(2026, 0, day, 12), utcOffsetMs: () => 0 };
+      first.store.dispatch(
+        collectData(clock, day, 60, new Array<number>(49).fill(day), 'MINIGAME'),
+      );
+    }
+    await first.persistor.flush();
+    const key = pick([...storage.items.keys()]);
+    if (!key) throw new Error('no such key');
+    storage.items.set(key, '{"cut');
+    const clock = { now: () => 1234, utcOffsetMs: () => 0 };
+    const log = recordingLog();
+    const { store } = makeStore({ env: { random: seededRandom(1), locale: 'en-US' } });
+    const persistor = createPersistor({ store, slices, storage, log, clock });
+    const outcome = await persistor.restore();
+    return { storage, key, outcome, state: store.getState(), before: first.store.getState() };
+  }
+
+  it.each([
+    ['the layout', (keys: string[]) => keys.find((key) => key === 'root.v2'), 0, 0],
+    [
+      'a slice',
+      (keys: string[]) => keys.find((key) => key.startsWith('root.v2.authReducer.')),
+      20,
+      0,
+    ],
+    [
+      'a history chunk',
+      (keys: string[]) => keys.find((key) => key.startsWith('root.v2.history.0.')),
+      4,
+      1,
+    ],
+  ])(
+    '(%s) is kept aside, and whatever still reads is restored',
+    async (_part, pick, days, userKept) => {
+      const { storage, key, outcome, state, before } = await damaged(pick);
+      expect(outcome).toBe('unreadable');
+      expect(storage.items.get(`${key}.unreadable.1234`)).toBe('{"cut');
+      expect(Object.keys(state.infoReducer.exerciseData)).toEqual(
+        Object.keys(before.infoReducer.exerciseData).slice(20 - days),
+      );
+      expect(state.authReducer.userID).toBe(userKept ? 'u-9' : '');
+    },
+  );
 });

@@ -102,8 +102,7 @@ export async function readStored(context: ReadContext): Promise<Stored> {
       if (record) {
         slices = record;
         found = true;
-      }
-      else await setAside(context.prefix, text, 'The saved app state');
+      } else await setAside(context.prefix, text, 'The saved app state');
       // Kept until the new layout is written whole (or, unreadable, once it is set aside).
       if (!keepOut) obsolete.push(context.prefix);
     }
