@@ -67,16 +67,16 @@ const isAction = (value: unknown): value is Action =>
  */
 export async function readStored(context: ReadContext): Promise<Stored> {
   const { storage, keys } = context;
-  let keepOut = false;
-  let unreadable = false;
+  // Set from the callbacks below, so kept in a record the checker does not narrow.
+  const flags = { keepOut: false, unreadable: false };
   const setAside = async (key: string, text: string, what: string) => {
-    unreadable = true;
+    flags.unreadable = true;
     const keptAs = `${key}.unreadable.${context.clock.now()}`;
     context.log.error(`${what} is unreadable; keeping it as "${keptAs}"`);
     try {
       await storage.setItem(keptAs, text);
     } catch (error) {
-      keepOut = true;
+      flags.keepOut = true;
       context.log.error(
         `"${key}" could not be set aside; changes of this run are not saved`,
         error,
@@ -94,7 +94,7 @@ export async function readStored(context: ReadContext): Promise<Stored> {
   let found = layout !== undefined;
   if (layout) {
     writeAll = await readLayoutSlices(context, layout, slices, setAside);
-    writeAll ||= unreadable;
+    writeAll ||= flags.unreadable;
   } else {
     const text = await storage.getItem(context.prefix);
     if (text !== null) {
@@ -104,7 +104,7 @@ export async function readStored(context: ReadContext): Promise<Stored> {
         found = true;
       } else await setAside(context.prefix, text, 'The saved app state');
       // Kept until the new layout is written whole (or, unreadable, once it is set aside).
-      if (!keepOut) obsolete.push(context.prefix);
+      if (!flags.keepOut) obsolete.push(context.prefix);
     }
   }
 
@@ -130,9 +130,12 @@ export async function readStored(context: ReadContext): Promise<Stored> {
     });
   }
 
-  found ||= journals.length > 0;
-  const outcome = unreadable ? 'unreadable' : found ? 'restored' : 'first-start';
-  return { outcome, slices, layout, writeAll, obsolete, journals, keepOut };
+  const outcome = flags.unreadable
+    ? 'unreadable'
+    : found || journals.length > 0
+      ? 'restored'
+      : 'first-start';
+  return { outcome, slices, layout, writeAll, obsolete, journals, keepOut: flags.keepOut };
 }
 
 /**

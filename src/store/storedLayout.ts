@@ -63,5 +63,5 @@ export function readLayout(text: string): Layout | undefined {
   }
   if (value.history === undefined) return { slices, history: undefined };
   if (typeof value.history !== 'string' || !/^[01]*$/.test(value.history)) return undefined;
-  return { slices, history: [...value.history].map((c) => (c === '1' ? 1 : 0)) };
+  return { slices, history: Array.from(value.history, (c) => (c === '1' ? 1 : 0)) };
 }
