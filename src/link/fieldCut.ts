@@ -100,7 +100,7 @@ export class FieldPreparer {
 
   /** The newest entries whose JSON fits `budget` bytes, as `prepareField` keeps them. */
   private tail(name: string, cut: Cut, budget: number): WireField {
-    const { keys, bytes, source } = cut;
+    const { keys, bytes, source, fragments } = cut;
     let used = 2;
     let first = keys.length;
     for (let i = keys.length - 1; i >= 0; i--) {
@@ -109,19 +109,31 @@ export class FieldPreparer {
       used = next;
       first = i;
     }
+    for (const [key] of fragments) {
+      if ((cut.position.get(key) ?? -1) < first) fragments.delete(key);
+    }
     const kept: { [key: string]: JsonValue } = {};
-    const parts: string[] = [];
-    const fragments = new Map<string, string>();
+    // Joined with +=, the text stays in pieces until the datagram is encoded: one copy, not three.
+    let json = '{';
     for (let i = first; i < keys.length; i++) {
       const key = keys[i] as string;
       const value = source[key] as JsonValue;
-      const fragment = cut.fragments.get(key) ?? entryFragment(key, value);
+      let fragment = fragments.get(key);
+      if (fragment === undefined) {
+        fragment = entryFragment(key, value);
+        fragments.set(key, fragment);
+      }
       kept[key] = value;
-      parts.push(fragment);
-      fragments.set(key, fragment);
+      json += i > first ? `,${fragment}` : fragment;
     }
-    cut.fragments.clear();
-    for (const [key, fragment] of fragments) cut.fragments.set(key, fragment);
-    return wireField(name, kept, `{${parts.join(',')}}`);
+    json += '}';
+    const label = `${writeJson(name)}:`;
+    return {
+      name,
+      value: kept,
+      valueJson: json,
+      fragment: label + json,
+      bytes: utf8Length(label) + used,
+    };
   }
 }
