@@ -8,6 +8,7 @@ import { iconSvg } from './icons';
 import { indexFileText } from './indexFile';
 import { encodeJpeg } from './jpeg';
 import { muscleLayerImages } from './muscleLayers';
+import { encodePalettePng } from './palettePng';
 import { encodePng } from './png';
 import { portraitSvg } from './portraits';
 import { rankSvg } from './ranks';
@@ -22,33 +23,45 @@ function write(path: string, bytes: Uint8Array): void {
   writeFileSync(target, bytes);
 }
 
-const jpeg = (svg: string): Buffer => encodeJpeg(renderSvg(svg, { background: '#ffffff' }));
-const png = (svg: string): Buffer => encodePng(renderSvg(svg));
+const jpeg = (svg: string): Promise<Buffer> =>
+  encodeJpeg(renderSvg(svg, { background: '#ffffff' }));
+const png = (svg: string): Promise<Buffer> => encodePalettePng(renderSvg(svg));
 
 /** Names of the groups to draw, from the command line; all when none is given. */
 const wanted = new Set(process.argv.slice(2));
 const draws = (group: string): boolean => wanted.size === 0 || wanted.has(group);
 
-if (draws('cards')) {
-  for (const card of GAME_CARDS) write(`GameImages/${card.file}`, jpeg(gameCardSvg(card.gameId)));
-}
-if (draws('characters')) {
-  for (let n = 0; n < CHARACTER_COUNT; n++) {
-    write(`Characters/screen_1080x1080_${n}.jpg`, jpeg(portraitSvg(n)));
+/** The pictures whose encoders work in the background, one after another. */
+async function drawEncoded(): Promise<void> {
+  if (draws('cards')) {
+    for (const card of GAME_CARDS) {
+      write(`GameImages/${card.file}`, await jpeg(gameCardSvg(card.gameId)));
+    }
   }
-}
-if (draws('ranks')) {
-  for (const rank of RANKS) write(`RankImages/rank${rank}.png`, png(rankSvg(rank)));
+  if (draws('characters')) {
+    for (let n = 0; n < CHARACTER_COUNT; n++) {
+      write(`Characters/screen_1080x1080_${n}.jpg`, await jpeg(portraitSvg(n)));
+    }
+  }
+  if (draws('ranks')) {
+    for (const rank of RANKS) write(`RankImages/rank${rank}.png`, await png(rankSvg(rank)));
+  }
+  if (draws('welcome')) {
+    for (let n = 0; n < WELCOME_PAGES.length; n++) {
+      write(`WelcomePages/welcome_${n + 1}.png`, await png(welcomeSvg(n)));
+    }
+  }
+  if (draws('icons')) {
+    for (const icon of ICONS) write(`icons/${icon.file}.png`, await png(iconSvg(icon)));
+  }
 }
 if (draws('muscles')) {
   muscleLayerImages().forEach((layer, n) => {
     write(`muscleMap/muscle_${n + 1}.png`, encodePng(layer, { greyAlpha: true }));
   });
 }
-if (draws('welcome')) {
-  WELCOME_PAGES.forEach((_, n) => write(`WelcomePages/welcome_${n + 1}.png`, png(welcomeSvg(n))));
-}
-if (draws('icons')) {
-  for (const icon of ICONS) write(`icons/${icon.file}.png`, png(iconSvg(icon)));
-}
 write('index.ts', Buffer.from(indexFileText()));
+drawEncoded().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
