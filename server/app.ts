@@ -11,6 +11,7 @@ import {
   checkOrigin,
   ownHosts,
   ownOrigins,
+  refuseUpgrades,
   requestTarget,
   type Refusal,
 } from './localRequests';
@@ -101,6 +102,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     })();
   });
 
+  refuseUpgrades(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());

@@ -1,4 +1,5 @@
-import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 /**
  * Checks shared by the local stack's listeners (game server, PC simulator's page, device bridge).
@@ -90,4 +91,27 @@ export function checkJsonBody(request: IncomingMessage): Refusal | undefined {
     status: 415,
     message: `the body must be sent as application/json, not ${JSON.stringify(type ?? '')}`,
   };
+}
+
+/** Answers a request on its raw socket, as an upgrade needs, and closes the connection. */
+export function answerOnSocket(socket: Duplex, { status, message }: Refusal): void {
+  const body = JSON.stringify({ Error: message });
+  socket.on('error', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
+/** A listener without WebSockets answers every upgrade, readable or not, and goes on. */
+export function refuseUpgrades(server: Server): void {
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex) =>
+    answerOnSocket(
+      socket,
+      requestTarget(request)
+        ? { status: 404, message: 'no WebSocket here' }
+        : { status: 400, message: 'the request target cannot be read' },
+    ),
+  );
 }
