@@ -322,12 +322,21 @@ describe('what the bridge lets in', () => {
     ],
   ])('refuses a relay socket with %s', async (_, options, status) => {
     expect((await relayStatus(options)).status).toBe(status);
-    expect(events).toContainEqual(expect.objectContaining({ event: 'udp-refused', status }));
+    expect(events).toContainEqual(expect.objectContaining({ event: 'relay-refused', status }));
   });
 
   it(`opens ${MAX_RELAYS_PER_PAGE} relay sockets for a page and no more, and one more once one closes`, async () => {
     const open = async (page: string) =>
       relayStatus({ origin: bridge.url, query: `?page=${page}` });
+    // Handshakes that fail hold no place.
+    for (let i = 0; i <= MAX_RELAYS_PER_PAGE; i++) {
+      const broken = await rawHttp(
+        bridge.url,
+        `GET /bridge/udp?page=p1 HTTP/1.1\r\nHost: ${new URL(bridge.url).host}\r\n` +
+          `Origin: ${bridge.url}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n`,
+      );
+      expect(broken.status).toBe(400);
+    }
     const held: WebSocket[] = [];
     for (let i = 0; i < MAX_RELAYS_PER_PAGE; i++) {
       const { status, ws } = await open('p1');

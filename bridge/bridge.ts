@@ -246,10 +246,12 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     const place = refusal ? undefined : places.take(page);
     if (refusal || !place) {
       const told = refusal ?? { status: 429, message: places.fullMessage(page) };
-      log({ event: 'udp-refused', status: told.status, message: told.message });
+      log({ event: 'relay-refused', status: told.status, message: told.message });
       answerOnSocket(socket, told);
       return;
     }
+    // A handshake that ws refuses never reaches the callback: the closed socket frees the place.
+    socket.once('close', () => place.release());
     wss.handleUpgrade(request, socket, head, (ws) => {
       const ended = relayUdp(ws, log);
       relays.set(ws, ended);
