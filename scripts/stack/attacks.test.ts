@@ -9,8 +9,11 @@ import WebSocket from 'ws';
 import { MAX_RELAYS_PER_PAGE } from '../../bridge/relayPlaces';
 import { UdpPeer } from '../../pc-sim/testing/udpPeer';
 import { tokenOf } from '../../pc-sim/testing/phone';
+import { recordingLog } from '../../src/platform/log/console';
 import { rawGet, rawHttp } from '../../src/testing/rawHttp';
 import { floodUdp, openStalledPage } from '../../src/testing/stalledPage';
+import { runPhoneCommand } from '../phone/command';
+import type { PhoneEvent } from '../phone/driver';
 import { startStack, type Stack } from './stack';
 
 jest.setTimeout(30_000);
@@ -30,7 +33,7 @@ beforeAll(async () => {
     server: { port: 0, dataDir: join(dir, 'server') },
     webDir: web,
     tracesDir: resolve(__dirname, '../../test-fixtures/traces'),
-    speed: 10,
+    speed: 60,
     phonePort: 0,
     pcPort: 0,
     onEvent: (source, event) => logs.push({ source, ...event }),
@@ -255,5 +258,30 @@ describe('the local stack under attack', () => {
     expect(texts.length).toBeGreaterThan(0);
     expect(Math.max(...texts.map((text) => text.length))).toBeLessThan(400);
     await stillServing();
+  });
+
+  it('plays on after all of it: a phone pairs and plays a game to its result', async () => {
+    const events: PhoneEvent[] = [];
+    const code = await runPhoneCommand(
+      // The user of the peer that paired first, taking its place as a restarted phone would.
+      [
+        '--server',
+        stack.urls.server,
+        '--user',
+        'intruder',
+        '--qr',
+        stack.sim.qrText,
+        '--play',
+        '2',
+      ],
+      { print: (event) => events.push(event), complain: () => undefined },
+      { ports: { log: recordingLog() } },
+    );
+    expect(code).toBe(0);
+    expect(events.at(-1)).toMatchObject({ event: 'done', route: 'Result', games: 1 });
+    expect(stack.server.db.gameEvents('intruder')).toHaveLength(2);
+    // The game's reward went to the player who played it; ann's account is as it was.
+    expect(stack.server.db.account('intruder').coin).toBe(events.at(-1)?.coin);
+    expect(stack.server.db.account('ann')).toMatchObject({ coin: 30, name: 'Ann' });
   });
 });
