@@ -113,7 +113,15 @@ export function createPersistor(options: PersistorOptions): Persistor {
 
   async function writeBatch(): Promise<void> {
     if (uncertain) {
-      const text = await storage.getItem(keys.layout);
+      // The last layout write may have landed or not: the copies to write over are those it
+      // does not name.
+      let text: string | null;
+      try {
+        text = await storage.getItem(keys.layout);
+      } catch (error) {
+        log.error('The app state could not be saved', error);
+        return;
+      }
       const layout = text === null ? undefined : readLayout(text);
       written = layout ? { layout, states: new Map(), chunks: undefined } : undefined;
       uncertain = false;
@@ -158,10 +166,13 @@ export function createPersistor(options: PersistorOptions): Persistor {
       history = copies;
     }
 
-    const layout: Layout = { slices: sliceCopies, history };
     const removals = [...obsolete];
+    const layout: Layout = { slices: sliceCopies, history, obsolete: removals };
+    // Chunks past the end of a history that shrank (one replaced whole); not tried again, since
+    // a growing history takes their keys back.
+    const dropped: string[] = [];
     for (let n = history?.length ?? 0; n < (before?.history?.length ?? 0); n++) {
-      removals.push(keys.chunk(n, 0), keys.chunk(n, 1));
+      dropped.push(keys.chunk(n, 0), keys.chunk(n, 1));
     }
     try {
       for (const [key, text] of items) await storage.setItem(key, text);
@@ -174,12 +185,15 @@ export function createPersistor(options: PersistorOptions): Persistor {
     }
     written = { layout, states, chunks };
     writeAll = false;
-    obsolete = [];
-    for (const key of removals) {
+    const failed: string[] = [];
+    for (const key of [...removals, ...dropped]) {
       await storage.removeItem(key).catch((error: unknown) => {
         log.warn(`"${key}" could not be removed`, error);
+        if (removals.includes(key)) failed.push(key);
       });
     }
+    // What could not be removed stays named in the next layouts until it is gone.
+    obsolete = failed;
   }
 
   async function writeJournal(): Promise<void> {

@@ -90,7 +90,7 @@ export async function readStored(context: ReadContext): Promise<Stored> {
 
   let slices: StoredSlices = {};
   let writeAll = true;
-  const obsolete: string[] = [];
+  const obsolete: string[] = [...(layout?.obsolete ?? [])];
   let found = layout !== undefined;
   if (layout) {
     writeAll = await readLayoutSlices(context, layout, slices, setAside);
@@ -112,6 +112,8 @@ export async function readStored(context: ReadContext): Promise<Stored> {
   if (storage.allKeys) {
     const names = (await storage.allKeys())
       .filter((key) => key.startsWith(keys.journalPrefix) && key !== context.ownJournal)
+      // Already in the layout: only its removal failed.
+      .filter((key) => !obsolete.includes(key))
       .filter((key) => /^\d+$/.test(key.slice(keys.journalPrefix.length)))
       .sort(
         (a, b) =>

@@ -268,6 +268,31 @@ describe('storage that cannot be read at start', () => {
     await next.close();
     expect((await readdir(dir)).filter((name) => name.includes('journal'))).toEqual([]);
   });
+  it('adds the run changes once, even when the saved changes cannot be removed after', async () => {
+    const { phone } = await runUnread(1000);
+    await phone.close();
+    const keepJournals = (storage: KeyValueStorage): KeyValueStorage => ({
+      ...storage,
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => storage.setItem(key, value),
+      allKeys: () => storage.allKeys?.() ?? Promise.resolve([]),
+      removeItem: (key) =>
+        key.includes('journal') ? Promise.reject(new Error('busy')) : storage.removeItem(key),
+    });
+    const next = await start({ wrapStorage: keepJournals });
+    await next.close();
+    expect((await readdir(dir)).filter((name) => name.includes('journal'))).toHaveLength(1);
+    for (let run = 0; run < 2; run++) {
+      const again = await start();
+      expect(again.core.store.getState().coinReducer.coin).toBe(stored.coinReducer.coin + 25);
+      expect(historyOf(again)[TODAY]).toEqual({
+        kcalBurn: 40,
+        timeSpent: 180,
+        muscleWorked: LOADS,
+      });
+      await again.close();
+    }
+  });
 });
 
 describe('a record that cannot be read at start', () => {

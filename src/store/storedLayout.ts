@@ -28,6 +28,11 @@ export interface Layout {
   readonly slices: ReadonlyMap<string, Copy>;
   /** The current copy of each history chunk; undefined when the history is kept in its slice. */
   readonly history: readonly Copy[] | undefined;
+  /**
+   * Keys whose content this layout already holds and that are to be removed (the old record,
+   * replayed journals): a removal that failed is tried again, and never replayed twice.
+   */
+  readonly obsolete?: readonly string[];
 }
 
 export function layoutKeys(prefix: string) {
@@ -45,11 +50,9 @@ const isCopy = (value: unknown): value is Copy => value === 0 || value === 1;
 
 export function writeLayout(layout: Layout): string {
   const slices = Object.fromEntries(layout.slices);
-  return JSON.stringify(
-    layout.history
-      ? { layout: 2, slices, history: layout.history.join('') }
-      : { layout: 2, slices },
-  );
+  const history = layout.history ? { history: layout.history.join('') } : {};
+  const obsolete = layout.obsolete?.length ? { obsolete: layout.obsolete } : {};
+  return JSON.stringify({ layout: 2, slices, ...history, ...obsolete });
 }
 
 /** The layout record, or undefined when the text is not one. */
@@ -61,7 +64,11 @@ export function readLayout(text: string): Layout | undefined {
     if (!isCopy(copy)) return undefined;
     slices.set(key, copy);
   }
-  if (value.history === undefined) return { slices, history: undefined };
+  const obsolete = Array.isArray(value.obsolete)
+    ? value.obsolete.filter((key): key is string => typeof key === 'string')
+    : [];
+  if (value.history === undefined) return { slices, history: undefined, obsolete };
   if (typeof value.history !== 'string' || !/^[01]*$/.test(value.history)) return undefined;
-  return { slices, history: Array.from(value.history, (c) => (c === '1' ? 1 : 0)) };
+  const history = Array.from(value.history, (c): Copy => (c === '1' ? 1 : 0));
+  return { slices, history, obsolete };
 }
