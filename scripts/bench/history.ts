@@ -324,14 +324,9 @@ export const section: Section = {
       await writeThroughFiles('a change written to file storage (SELECTED_GAME)', 20, (i) =>
         selectGame(1 + (i % 8)),
       ),
-      await writeThroughFiles('a game end written to file storage (COLLECT_DATA)', 20, (i) =>
-        collectData(
-          { now: () => FIRST_NEW_DAY + Math.floor(i / 2) * DAY_MS, utcOffsetMs: () => 0 },
-          5.5,
-          60,
-          LOADS,
-          'MINIGAME',
-        ),
+      // A day whose chunk of 16 is full: the most a game's end writes.
+      await writeThroughFiles('a game end written to file storage (COLLECT_DATA)', 20, () =>
+        collectData(clockAt(history.dayKeys[1823] ?? ''), 5.5, 60, LOADS, 'MINIGAME'),
       ),
       ...(await restartsOnFiles(10)),
     ];
