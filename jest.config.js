@@ -27,6 +27,16 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.android\\.test\\.tsx$'],
+      transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
+      setupFiles: ['<rootDir>/jest.views.setup.js'],
+    },
+    {
+      // The same views on Android, with its own branches: the hardware back button, Google
+      // sign-in starting by itself, the platform's text metrics.
+      displayName: 'views-android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
       setupFiles: ['<rootDir>/jest.views.setup.js'],
     },
