@@ -21,6 +21,7 @@ module.exports = {
       displayName: 'core',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/{src,scripts,server,pc-sim,bridge}/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/native/'],
       transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
     },
     {
@@ -39,6 +40,14 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
       setupFiles: ['<rootDir>/jest.views.setup.js'],
+    },
+    {
+      // The native side without a phone: the app config, the projects expo prebuild generates
+      // from it, and the Android and iOS bundles.
+      displayName: 'native',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/scripts/native/**/*.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
     },
     {
       // The web build in Debian's Chromium against the whole local stack on 127.0.0.1.

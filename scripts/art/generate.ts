@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { CHARACTER_COUNT, GAME_CARDS, ICONS, RANKS, WELCOME_PAGES } from './files';
+import { adaptiveIconSvg, appIconSvg, splashSvg } from './appIcon';
 import { gameCardSvg } from './gameCards';
 import { iconSvg } from './icons';
 import { indexFileText } from './indexFile';
@@ -50,5 +51,13 @@ if (draws('welcome')) {
 }
 if (draws('icons')) {
   for (const icon of ICONS) write(`icons/${icon.file}.png`, png(iconSvg(icon)));
+}
+// The phone's home-screen icon and splash, named by app.config.ts; outside src/img and its index.
+if (draws('app')) {
+  const appDir = join(__dirname, '../../assets/app');
+  mkdirSync(appDir, { recursive: true });
+  writeFileSync(join(appDir, 'icon.png'), png(appIconSvg()));
+  writeFileSync(join(appDir, 'adaptive-icon.png'), png(adaptiveIconSvg()));
+  writeFileSync(join(appDir, 'splash-icon.png'), png(splashSvg()));
 }
 write('index.ts', Buffer.from(indexFileText()));
