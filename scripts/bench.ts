@@ -9,7 +9,15 @@ import { parseArgs } from 'node:util';
 import { gc, printTable, type Section } from './bench/measure';
 
 /** In the order they print; each file exports its `section`. */
-const SECTIONS = ['recogniser', 'store', 'history', 'delivery', 'latency', 'webBuild'] as const;
+const SECTIONS = [
+  'recogniser',
+  'store',
+  'history',
+  'delivery',
+  'latency',
+  'webBuild',
+  'hermes',
+] as const;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { section: { type: 'string', multiple: true } } });
