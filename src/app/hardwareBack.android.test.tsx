@@ -25,6 +25,9 @@ const pressBack = () =>
     DeviceEventEmitter.emit('hardwareBackPress');
   });
 const route = () => navigationRef.getCurrentRoute()?.name;
+/** Whether iOS's edge swipe may close the screen on view (the same options on every platform). */
+const swipes = () =>
+  (navigationRef.getCurrentOptions() as { gestureEnabled?: boolean }).gestureEnabled;
 
 describe("Android's back button, through the phone's back-action adapter", () => {
   let stack: LocalStack;
@@ -39,7 +42,7 @@ describe("Android's back button, through the phone's back-action adapter", () =>
     await stack.close();
   });
 
-  it('closes the pairing, sign-in and menu screens, and does nothing on the game and result screens', async () => {
+  it('closes the pairing, sign-in and menu screens, and does nothing on the game and result screens, where the swipe is off too', async () => {
     const { server, sim } = stack;
     const ports = {
       ...createNodePorts(
@@ -73,16 +76,19 @@ describe("Android's back button, through the phone's back-action adapter", () =>
     await screen.findByTestId('ready');
     pressBack();
     expect(route()).toBe('GamePage');
+    expect(swipes()).toBe(false);
 
     fireEvent.press(screen.getByTestId('ready'));
     await screen.findByText('YOUR TOTAL DATA', {}, { timeout: 10_000 });
     pressBack();
     expect(route()).toBe('Result');
+    expect(swipes()).toBe(false);
     // The game was kept whole: its coins were credited once.
     expect(core.store.getState().coinReducer.latestReceivedCoin).toBe(5);
 
     fireEvent.press(screen.getByTestId('back-to-menu'));
     expect(route()).toBe('Games');
+    expect(swipes()).toBe(true);
     pressBack();
     expect(route()).toBe('QRReader');
   });
