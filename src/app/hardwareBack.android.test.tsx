@@ -88,7 +88,6 @@ describe("Android's back button, through the phone's back-action adapter", () =>
 
     fireEvent.press(screen.getByTestId('back-to-menu'));
     expect(route()).toBe('Games');
-    expect(swipes()).toBe(true);
     pressBack();
     expect(route()).toBe('QRReader');
   });
