@@ -48,4 +48,20 @@ describe('TranslatedText and CustomText', () => {
     act(() => harness.core.texts.setLocale('en-US'));
     expect(screen.getByText('Games').props.style.fontSize).toBe(20);
   });
+
+  it('draws the Thai runs of a CustomText in the Thai font on the phone, the rest in Comfortaa', async () => {
+    harness = await startScreenHarness({ locale: 'th-TH' });
+    renderScreen(
+      <>
+        <CustomText testID="minutes">{`15 ${harness.core.texts.translate('Min')}`}</CustomText>
+        <CustomText testID="name">Rocket squat</CustomText>
+      </>,
+      harness.context,
+    );
+    const minutes = screen.getByTestId('minutes');
+    expect(minutes.props.style).toMatchObject({ fontFamily: 'Comfortaa' });
+    expect(screen.getByText('นาที').props.style).toEqual({ fontFamily: 'Kanit-Regular' });
+    expect(minutes.props.children).toEqual(['15 ', expect.anything()]);
+    expect(screen.getByTestId('name').props.children).toBe('Rocket squat');
+  });
 });

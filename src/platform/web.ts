@@ -1,7 +1,7 @@
 import { createWebAlerts } from './alerts/web';
 import { createWebBackAction } from './backAction/web';
 import type { PageOptions } from './bridge/pageOptions';
-import { BRIDGE_ROUTES } from './bridge/routes';
+import { BRIDGE_ROUTES, RELAY_PAGE_PARAM } from './bridge/routes';
 import { systemClock } from './clock/system';
 import { createWebDevice } from './device/web';
 import { fetchHttp } from './http/fetch';
@@ -57,8 +57,11 @@ export function createWebPorts({ page, origin, log = consoleLog }: WebPortOption
               removeEventListener: (type, listener) => window.removeEventListener(type, listener),
             },
       );
+  // The bridge counts the relay sockets of each page load.
+  const relay = new URL(bridgeSocketUrl(origin, BRIDGE_ROUTES.udp));
+  relay.searchParams.set(RELAY_PAGE_PARAM, systemRandom.next().toString(36).slice(2));
   return {
-    udp: createWebUdp({ url: bridgeSocketUrl(origin, BRIDGE_ROUTES.udp), WebSocket, log }),
+    udp: createWebUdp({ url: relay.toString(), WebSocket, log }),
     network: webNetwork,
     http: fetchHttp,
     storage: createWebStorage(local, prefix),
