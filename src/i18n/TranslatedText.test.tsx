@@ -59,7 +59,7 @@ describe('TranslatedText and CustomText', () => {
       harness.context,
     );
     const minutes = screen.getByTestId('minutes');
-    expect(minutes.props.style).toMatchObject({ fontFamily: 'Comfortaa' });
+    expect(minutes.props.style).toMatchObject({ fontFamily: COMFORTAA });
     expect(screen.getByText('นาที').props.style).toEqual({ fontFamily: 'Kanit-Regular' });
     expect(minutes.props.children).toEqual(['15 ', expect.anything()]);
     expect(screen.getByTestId('name').props.children).toBe('Rocket squat');
