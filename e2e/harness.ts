@@ -145,6 +145,10 @@ export interface E2eRun {
     readonly user: string;
     readonly qrText: string;
     readonly trace?: string;
+    /** The page's `?locale=`; the browser's language when absent. */
+    readonly locale?: string;
+    /** False: a browser without a camera, whose codes come through the device panel. */
+    readonly camera?: boolean;
   }): Promise<PhonePage>;
   close(): Promise<void>;
 }
@@ -181,16 +185,21 @@ export async function startE2eRun(speed: number): Promise<E2eRun> {
   const running = stack;
   return {
     stack: running,
-    async openPhone({ label, user, qrText, trace }) {
+    async openPhone({ label, user, qrText, trace, locale, camera = true }) {
       // The fake camera is set per browser, so each phone has a browser of its own.
       const video = join(dir, `${label}.y4m`);
       writeQrVideo(qrText, video);
-      const browser = await launchBrowser(video);
+      const browser = await launchBrowser(video, camera);
       browsers.push(browser);
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       contexts.push(context);
       const page = await context.newPage();
-      const query = new URLSearchParams({ user, name: user, ...(trace ? { trace } : {}) });
+      const query = new URLSearchParams({
+        user,
+        name: user,
+        ...(trace ? { trace } : {}),
+        ...(locale ? { locale } : {}),
+      });
       await page.goto(`${running.urls.phone}/?${query.toString()}`);
       const phone = new PhonePage(page, label);
       phones.push(phone);

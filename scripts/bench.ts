@@ -18,6 +18,7 @@ const SECTIONS = [
   'latency',
   'webBuild',
   'webHome',
+  'hermes',
 ] as const;
 
 async function main(): Promise<void> {

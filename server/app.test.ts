@@ -198,13 +198,13 @@ describe('reference game server', () => {
     ['/api/updateCostume', '{"UserID":"u","CostumeID":55,"Reason":"x"}', 400, /CostumeID/],
     [
       '/api/updatePersonalData',
-      '{"UserID":"u","Name":"a","Weight":-1,"Height":1,"Sex":"MALE","Age":1}',
+      '{"UserID":"u","Name":"a","Weight":-1,"Height":160,"Sex":"MALE","Age":30}',
       400,
       /Weight/,
     ],
     [
       '/api/updatePersonalData',
-      '{"UserID":"u","Name":"a","Weight":1,"Height":1,"Sex":"x","Age":1}',
+      '{"UserID":"u","Name":"a","Weight":60,"Height":160,"Sex":"x","Age":30}',
       400,
       /Sex/,
     ],
@@ -226,6 +226,44 @@ describe('reference game server', () => {
     const reply = await raw(server, path, body);
     expect(reply.status).toBe(status);
     expect(String(reply.json.Error)).toMatch(message);
+  });
+
+  it.each([
+    ['an age of 4', { Age: 4 }, /Age must be a whole number from 5 to 120/],
+    ['an age of 121', { Age: 121 }, /Age/],
+    ['an age of 30.5', { Age: 30.5 }, /Age/],
+    ['an age of 0 (never given)', { Age: 0 }, /Age/],
+    ['a height of -5', { Height: -5 }, /Height must be a number from 50 to 250/],
+    ['a height of 250.5', { Height: 250.5 }, /Height/],
+    ['a weight of 19.9', { Weight: 19.9 }, /Weight must be a number from 20 to 300/],
+    ['a weight of 9999', { Weight: 9999 }, /Weight/],
+  ])('refuses personal data with %s and keeps what was stored', async (_case, change, message) => {
+    const valid = { UserID: 'u', Name: 'Nok', Weight: 52.5, Height: 158, Sex: 'FEMALE', Age: 30 };
+    expect((await post(server, '/api/updatePersonalData', valid)).status).toBe(200);
+    const reply = await post(server, '/api/updatePersonalData', { ...valid, ...change });
+    expect(reply.status).toBe(400);
+    expect(String(reply.json.Error)).toMatch(message);
+    const { api } = appClient(server);
+    expect(await api.getInfo('u')).toMatchObject({
+      reply: { personalData: { age: 30, weight: 52.5, height: 158 } },
+    });
+  });
+
+  it('takes personal data at the ends of each range', async () => {
+    for (const [age, height, weight] of [
+      [5, 50, 20],
+      [120, 250, 300],
+    ] as const) {
+      const body = {
+        UserID: 'u',
+        Name: 'Nok',
+        Weight: weight,
+        Height: height,
+        Sex: 'MALE',
+        Age: age,
+      };
+      expect((await post(server, '/api/updatePersonalData', body)).status).toBe(200);
+    }
   });
 
   it('answers a wrong method with 405 and a body too large with 413, and goes on serving', async () => {

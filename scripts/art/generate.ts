@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { CHARACTER_COUNT, GAME_CARDS, ICONS, RANKS, WELCOME_PAGES } from './files';
+import { adaptiveIconSvg, appIconSvg, splashSvg } from './appIcon';
 import { gameCardSvg } from './gameCards';
 import { iconSvg } from './icons';
 import { indexFileText } from './indexFile';
@@ -59,6 +60,15 @@ if (draws('muscles')) {
   muscleLayerImages().forEach((layer, n) => {
     write(`muscleMap/muscle_${n + 1}.png`, encodePng(layer, { greyAlpha: true }));
   });
+}
+// The phone's home-screen icon and splash, named by app.config.ts; outside src/img and its index.
+// Full colour, lossless: the stores and the launchers take them as they are.
+if (draws('app')) {
+  const appDir = join(__dirname, '../../assets/app');
+  mkdirSync(appDir, { recursive: true });
+  writeFileSync(join(appDir, 'icon.png'), encodePng(renderSvg(appIconSvg())));
+  writeFileSync(join(appDir, 'adaptive-icon.png'), encodePng(renderSvg(adaptiveIconSvg())));
+  writeFileSync(join(appDir, 'splash-icon.png'), encodePng(renderSvg(splashSvg())));
 }
 write('index.ts', Buffer.from(indexFileText()));
 drawEncoded().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import { createWebAlerts } from './alerts/web';
-import { webBackAction } from './backAction/web';
+import { createWebBackAction } from './backAction/web';
 import type { PageOptions } from './bridge/pageOptions';
 import { BRIDGE_ROUTES, RELAY_PAGE_PARAM } from './bridge/routes';
 import { systemClock } from './clock/system';
@@ -86,7 +86,11 @@ export function createWebPorts({ page, origin, log = consoleLog }: WebPortOption
       email: `${page.user}@localhost`,
     }),
     keepAwake: createWebKeepAwake(log),
-    backAction: webBackAction,
+    // React Native Web marks an open modal dialog so.
+    backAction: createWebBackAction(
+      window,
+      () => document.querySelector('[aria-modal="true"]') !== null,
+    ),
     storePage: createWebStorePage((url, target) => window.open(url, target)),
     alerts: createWebAlerts({
       dialogs: { alert: (text) => window.alert(text), confirm: (text) => window.confirm(text) },
