@@ -201,8 +201,14 @@ export class UdpLink {
     if (isJsonObject(received)) {
       for (const [name, acked] of Object.entries(received)) {
         if (acked === NAME_TOKENS.get(name)) {
-          // The token names no value, so a stale name cannot be told from a fresh one.
-          this.pending.delete(name);
+          // The token names no value: it settles the name last sent, as a value echo would, so a
+          // later echo is compared with that name and not with an older one. A stale copy that
+          // the PC settles with the token cannot be told from a fresh one.
+          const field = this.pending.get(name);
+          if (field) {
+            this.pending.delete(name);
+            this.settled.set(name, field);
+          }
           continue;
         }
         const field = this.pending.get(name);
