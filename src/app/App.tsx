@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { Provider } from 'react-redux';
 import { THAI_FONT, comfortaaFont } from '../i18n/textStyle';
+import { PcNotice } from '../screens/components/PcNotice';
 import { ScreenContextProvider } from '../screens/ScreenContextProvider';
 import { screenContextOf } from '../screens/screenContext';
 import type { Core } from './core';
@@ -41,6 +42,7 @@ export function App({ core }: { core: Core }) {
             <NavigationContainer ref={navigationRef}>
               <RootNavigator />
             </NavigationContainer>
+            <PcNotice />
           </ScreenContextProvider>
         ) : null}
       </RestoreGate>

@@ -4,9 +4,9 @@ const english = englishTable('www.example.test');
 const entries = Object.entries(english);
 
 describe('English table', () => {
-  it('has 75 keys, 52 of them their own text', () => {
-    expect(entries).toHaveLength(75);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(52);
+  it('has 79 keys, 55 of them their own text', () => {
+    expect(entries).toHaveLength(79);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(55);
   });
 
   it.each(Object.keys(english))('key %j is flat and has no white space around it', (key) => {

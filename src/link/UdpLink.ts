@@ -5,6 +5,7 @@ import type { UdpPort, UdpSender, UdpSocket } from '../platform/udp/types';
 import { acknowledgementMatches, NAME_TOKENS } from './acknowledgement';
 import { decodeDatagram, encodeDatagram, MAX_DATAGRAM_BYTES } from './datagram';
 import { isJsonObject, readJson, writeJson, type JsonObject } from './json';
+import { PcHealth } from './pcHealth';
 import { packReliable, prepareField, type WireField } from './reliablePacking';
 
 /** A PC message as parsed from one datagram. */
@@ -57,6 +58,10 @@ export class UdpLink {
   private phoneAddress: string | undefined;
   private sendFailing = false;
   private readonly maxBytes: number;
+  /** Resend ticks since the PC last acknowledged anything, while fields are pending. */
+  private unansweredTicks = 0;
+  /** Whether the PC answers; the notice on every screen and the game screen's way out read it. */
+  readonly health = new PcHealth();
 
   constructor(private readonly options: UdpLinkOptions) {
     this.maxBytes = options.maxDatagramBytes ?? MAX_DATAGRAM_BYTES;
@@ -93,6 +98,7 @@ export class UdpLink {
     this.stopResendTimer();
     this.pending.clear();
     this.settled.clear();
+    this.noteAnswered();
   }
 
   /** The last receiver registered gets every message until another registers. */
@@ -159,6 +165,8 @@ export class UdpLink {
   }
 
   private resend(): void {
+    this.unansweredTicks += 1;
+    this.health.noteUnacknowledged(this.unansweredTicks * RESEND_PERIOD_MS, this.armed);
     for (const datagram of packReliable(this.pending.values(), this.maxBytes)) {
       this.sendPlainText(datagram);
     }
@@ -187,7 +195,11 @@ export class UdpLink {
     const message = readJson(text);
     if (!isJsonObject(message)) return;
     this.options.onDatagram?.({ direction: 'in', text, address: from.address, port: from.port });
-    if ('received' in message) this.settle(message.received);
+    if ('received' in message) {
+      // Any acknowledgement shows the PC is there, also one that settles nothing.
+      this.noteAnswered();
+      this.settle(message.received);
+    }
     if (!this.receiver) return;
     try {
       this.receiver.receivedUDP(message);
@@ -234,6 +246,12 @@ export class UdpLink {
   private stopResendTimer(): void {
     this.resendTimer?.stop();
     this.resendTimer = undefined;
+    this.noteAnswered();
+  }
+
+  private noteAnswered(): void {
+    this.unansweredTicks = 0;
+    this.health.noteUnacknowledged(0, this.armed);
   }
 
   private noteSendResult(error: Error | undefined): void {
