@@ -113,6 +113,15 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     store.dispatch(navigateTo('Login', stack.navigate, this.userID()));
   }
 
+  /**
+   * On view again (a game left because its PC was gone, or the menu closed by the back action):
+   * it takes the PC's messages again, and the camera reads.
+   */
+  focused(): void {
+    this.ctx.link.subscribe(this);
+    if (!this.busy.value) this.readingCodes.set(true);
+  }
+
   closed(): void {
     this.isClosed = true;
     this.stopPairing();
