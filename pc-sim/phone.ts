@@ -35,6 +35,8 @@ export class PairedPhone {
   startedThisVisit = false;
   gamesStarted = 0;
   strayGestures = 0;
+  /** The host's game that a guest not yet on its Games tab is to be sent into. */
+  heldStartGame: number | undefined;
 
   constructor(
     readonly address: string,
@@ -54,6 +56,14 @@ export class PairedPhone {
 
   get onGamePage(): boolean {
     return this.fields.get('sceneName') === 'GamePage';
+  }
+
+  /**
+   * Past the welcome pages and on the Games tab: only there is a receiver for "StartGame" (a
+   * phone on its welcome pages has no Games tab yet, and hands the status to its pairing screen).
+   */
+  get onGamesTab(): boolean {
+    return this.fields.get('welcomePageState') === 0 && this.fields.get('sceneName') === 'Games';
   }
 
   /** Field names are unique across the phone's slices, so one flat record holds them all. */

@@ -293,7 +293,11 @@ export class PcSimulator implements EventSource {
     if (changes.leftGamePage) {
       phone.game?.cancel();
       phone.startedThisVisit = false;
+      // The host's game is over: a guest that never reached its Games tab is not sent into it.
+      const guest = this.guestPhone;
+      if (phone.role === 'host' && guest) guest.heldStartGame = undefined;
     }
+    if (phone.role === 'guest') this.sendHeldStartGame(phone);
     if (changes.enteredGamePage) this.enterGamePage(phone);
     if (message.status === 'StartCount') this.startGame(phone);
     if (changes.leftParty) this.endParty();
@@ -304,10 +308,21 @@ export class PcSimulator implements EventSource {
     const guest = this.guestPhone;
     if (phone.role === 'host' && phone.field('playingMode') === 'PARTY' && guest) {
       const playingGame = gameIdOf(phone.field('playingGame'));
-      if (playingGame !== undefined) this.send(guest, { status: 'StartGame', playingGame });
+      if (playingGame !== undefined) {
+        guest.heldStartGame = playingGame;
+        this.sendHeldStartGame(guest);
+      }
     }
     // "Play Again" opens the game screen already ready: no ready message will come.
     if (phone.field('isReady') === true) this.startGame(phone);
+  }
+
+  /** "StartGame" goes once the guest mirrors that it is on its Games tab, at once if it is. */
+  private sendHeldStartGame(guest: PairedPhone): void {
+    const playingGame = guest.heldStartGame;
+    if (playingGame === undefined || !guest.onGamesTab) return;
+    guest.heldStartGame = undefined;
+    this.send(guest, { status: 'StartGame', playingGame });
   }
 
   /** At most one game per visit of the game screen, so a resent ready message starts nothing. */
