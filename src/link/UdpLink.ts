@@ -42,6 +42,11 @@ export interface UdpLinkOptions {
  */
 export class UdpLink {
   private socket: UdpSocket | undefined;
+  /** The current socket was closed from outside (the system, while the app was away). */
+  private socketClosed = false;
+  /** Where the current socket is bound: its local address (all when absent) and port. */
+  private bindAddress: string | undefined;
+  private boundPort: number | undefined;
   private pcAddress = '';
   private pcPort = 0;
   private armed = false;
@@ -84,12 +89,40 @@ export class UdpLink {
   /** Addresses the link to a PC over a new socket; armed state and pending fields stay. */
   setConnection(address: string, port: number): void {
     this.socket?.close();
-    const socket = this.options.udp.createSocket();
-    this.socket = socket;
     this.pcAddress = address;
     this.pcPort = port;
-    socket.bind(this.sameSubnet(address) ? this.phoneAddress : undefined);
+    this.bindAddress = this.sameSubnet(address) ? this.phoneAddress : undefined;
+    this.boundPort = undefined;
+    this.openSocket();
+  }
+
+  /**
+   * Back in the foreground. A socket the system closed meanwhile is opened again on the same
+   * local address and port, where the PC knows the phone, and the pending set goes out at once
+   * instead of at the next tick. Resends the system held back are not the PC's silence.
+   */
+  resume(): void {
+    if (this.socketClosed && this.hasPc()) {
+      this.options.log.info('The UDP socket was closed while the app was away; it opens again');
+      this.openSocket();
+    }
+    this.unansweredTicks = 0;
+    this.health.noteUnacknowledged(0, this.armed);
+    if (this.pending.size === 0) return;
+    for (const datagram of packReliable(this.pending.values(), this.maxBytes)) {
+      this.sendPlainText(datagram);
+    }
+  }
+
+  private openSocket(): void {
+    const socket = this.options.udp.createSocket();
+    this.socket = socket;
+    this.socketClosed = false;
+    socket.bind(this.bindAddress, this.boundPort);
     socket.onMessage((bytes, from) => this.receive(bytes, from));
+    socket.onClosed?.(() => {
+      if (this.socket === socket) this.socketClosed = true;
+    });
   }
 
   /** Arms reliable sending and forgets whatever was pending. */
@@ -150,6 +183,7 @@ export class UdpLink {
     this.stopResendTimer();
     this.socket?.close();
     this.socket = undefined;
+    this.socketClosed = false;
   }
 
   /** Read-only view for screens, tests and the headless phone. */
@@ -191,6 +225,8 @@ export class UdpLink {
 
   private receive(bytes: Uint8Array, from: UdpSender): void {
     if (from.address !== this.pcAddress) return;
+    // The port the PC knows the phone by, kept for a socket opened again.
+    this.boundPort ??= this.socket?.localPort();
     const text = decodeDatagram(bytes);
     const message = readJson(text);
     if (!isJsonObject(message)) return;

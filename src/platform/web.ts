@@ -1,4 +1,5 @@
 import { createWebAlerts } from './alerts/web';
+import { createWebAppState } from './appState/web';
 import { webBackAction } from './backAction/web';
 import type { PageOptions } from './bridge/pageOptions';
 import { BRIDGE_ROUTES } from './bridge/routes';
@@ -88,5 +89,6 @@ export function createWebPorts({ page, origin, log = consoleLog }: WebPortOption
     alerts: createWebAlerts({
       dialogs: { alert: (text) => window.alert(text), confirm: (text) => window.confirm(text) },
     }),
+    appState: createWebAppState(typeof document === 'undefined' ? undefined : document, log),
   };
 }

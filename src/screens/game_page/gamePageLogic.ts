@@ -9,6 +9,7 @@ import type { GameResult } from '../../games/gestureRecognizer';
 import { readPcMessage, readyMessage, tutorialAnswer } from '../../link/messages';
 import { PC_SILENCE_LIMITS } from '../../link/pcHealth';
 import type { PcMessage, Receiver } from '../../link/UdpLink';
+import type { AppStateKind } from '../../platform/appState/types';
 import type { RepeatingTimer } from '../../platform/timers/types';
 import { GAME_REWARD, increaseCoin } from '../../store/slices/coin';
 import {
@@ -46,6 +47,9 @@ export class GamePageLogic implements ScreenLogic, Receiver {
   /** False once the result screen covers this one, whose dialog then gives way to the result's. */
   readonly onTop = new Observable(true);
   private releaseBackAction: (() => void) | undefined;
+  private releaseAppState: (() => void) | undefined;
+  /** The app is in the background: no sensors, no watch on the PC. */
+  private away = false;
   private phase: GamePhase = 'preparing';
   private watch: RepeatingTimer | undefined;
   /** Time on the watch's ticks since the screen was shown, ms; a sleeping phone's stands still. */
@@ -74,6 +78,7 @@ export class GamePageLogic implements ScreenLogic, Receiver {
     // "Play Again" opens the screen ready: the PC's countdown is under way.
     if (gameListReducer.isReady) this.enterPhase('counting');
     this.watch = ports.timers.every(PC_WATCH_PERIOD_MS, () => this.watchPc());
+    this.releaseAppState = ports.appState.onChange((state) => this.appStateChanged(state));
   }
 
   // The screen stays the link's receiver until another screen subscribes.
@@ -83,6 +88,8 @@ export class GamePageLogic implements ScreenLogic, Receiver {
     this.ctx.recognizer.detach();
     this.ctx.ports.keepAwake.release(KEEP_AWAKE_TAG);
     this.stopWatching();
+    this.releaseAppState?.();
+    this.releaseAppState = undefined;
   }
 
   confirmRequirement(): void {
@@ -187,7 +194,26 @@ export class GamePageLogic implements ScreenLogic, Receiver {
     return false;
   }
 
+  /**
+   * In the background the system stops the sensors and lets the display sleep; back in the
+   * foreground both are taken again, the game's recognition state kept.
+   */
+  private appStateChanged(state: AppStateKind): void {
+    if (this.phase === 'over') return;
+    const { recognizer, ports, store } = this.ctx;
+    this.away = state === 'background';
+    if (this.away) {
+      recognizer.detach();
+      ports.keepAwake.release(KEEP_AWAKE_TAG);
+      return;
+    }
+    recognizer.attach(getGameMovement(store.getState().gameListReducer.playingGame));
+    ports.keepAwake.activate(KEEP_AWAKE_TAG);
+  }
+
   private watchPc(): void {
+    // Time away is not the PC's silence.
+    if (this.away) return;
     this.watchedMs += PC_WATCH_PERIOD_MS;
     const { link } = this.ctx;
     const overdue = this.overdue();
