@@ -33,6 +33,11 @@ export class PairedPhone {
   game: GameSession | undefined;
   /** A game has started in this visit of the game screen. */
   startedThisVisit = false;
+  /**
+   * The phone has said it is ready in this visit (its ready message, or `isReady` true), though
+   * the game may not have started yet: on a lossy path the fields naming the game can come later.
+   */
+  readyThisVisit = false;
   gamesStarted = 0;
   strayGestures = 0;
   /** The host's game that a guest not yet on its Games tab is to be sent into. */
