@@ -145,6 +145,8 @@ export interface E2eRun {
     readonly user: string;
     readonly qrText: string;
     readonly trace?: string;
+    /** The phone's locale, such as th-TH; the browser's otherwise. */
+    readonly locale?: string;
   }): Promise<PhonePage>;
   close(): Promise<void>;
 }
@@ -181,7 +183,7 @@ export async function startE2eRun(speed: number): Promise<E2eRun> {
   const running = stack;
   return {
     stack: running,
-    async openPhone({ label, user, qrText, trace }) {
+    async openPhone({ label, user, qrText, trace, locale }) {
       // The fake camera is set per browser, so each phone has a browser of its own.
       const video = join(dir, `${label}.y4m`);
       writeQrVideo(qrText, video);
@@ -190,7 +192,12 @@ export async function startE2eRun(speed: number): Promise<E2eRun> {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       contexts.push(context);
       const page = await context.newPage();
-      const query = new URLSearchParams({ user, name: user, ...(trace ? { trace } : {}) });
+      const query = new URLSearchParams({
+        user,
+        name: user,
+        ...(trace ? { trace } : {}),
+        ...(locale ? { locale } : {}),
+      });
       await page.goto(`${running.urls.phone}/?${query.toString()}`);
       const phone = new PhonePage(page, label);
       phones.push(phone);
