@@ -21,14 +21,33 @@ module.exports = {
       displayName: 'core',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/{src,scripts,server,pc-sim,bridge}/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/native/'],
       transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
     },
     {
       displayName: 'views',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.android\\.test\\.tsx$'],
       transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
       setupFiles: ['<rootDir>/jest.views.setup.js'],
+    },
+    {
+      // The same views on Android, with its own branches: the hardware back button, Google
+      // sign-in starting by itself, the platform's text metrics.
+      displayName: 'views-android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
+      setupFiles: ['<rootDir>/jest.views.setup.js'],
+    },
+    {
+      // The native side without a phone: the app config, the projects expo prebuild generates
+      // from it, and the Android and iOS bundles.
+      displayName: 'native',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/scripts/native/**/*.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
     },
     {
       // The web build in Debian's Chromium against the whole local stack on 127.0.0.1.

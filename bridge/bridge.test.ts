@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,7 +7,11 @@ import { PcSimulator } from '../pc-sim/simulator';
 import { fixedTokenSource } from '../pc-sim/tokens';
 import { startWebView, type WebView } from '../pc-sim/web';
 import { startGameServer, type GameServer } from '../server/app';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import WebSocket from 'ws';
+import { rawGet, rawHttp } from '../src/testing/rawHttp';
 import { startBridge, type Bridge, type BridgeOptions } from './bridge';
+import { MAX_RELAYS_PER_PAGE } from './relayPlaces';
 
 const TRACES = resolve(__dirname, '../test-fixtures/traces');
 
@@ -15,11 +19,18 @@ interface Reply {
   readonly status: number;
   readonly type: string | undefined;
   readonly cache: string | undefined;
+  readonly headers: IncomingHttpHeaders;
   readonly body: Buffer;
 }
 
-/** A request with its path sent as written (no URL clean-up on the way). */
-function call(base: string, path: string, method = 'GET', body?: string): Promise<Reply> {
+/** A request with its path sent as written (no URL clean-up on the way), the body as it came. */
+function call(
+  base: string,
+  path: string,
+  method = 'GET',
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   const { hostname, port } = new URL(base);
   return new Promise((done, fail) => {
     const outgoing = request(
@@ -28,7 +39,10 @@ function call(base: string, path: string, method = 'GET', body?: string): Promis
         port,
         path,
         method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        headers: {
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...headers,
+        },
       },
       (reply) => {
         const chunks: Buffer[] = [];
@@ -38,6 +52,7 @@ function call(base: string, path: string, method = 'GET', body?: string): Promis
             status: reply.statusCode ?? 0,
             type: reply.headers['content-type'],
             cache: reply.headers['cache-control'],
+            headers: reply.headers,
             body: Buffer.concat(chunks),
           }),
         );
@@ -47,6 +62,11 @@ function call(base: string, path: string, method = 'GET', body?: string): Promis
     outgoing.end(body);
   });
 }
+
+/** Names as the web export writes them, with their content's hash. */
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = 'var app = "the app";\n'.repeat(2000);
+const PICTURE = '/assets/pic.fedcba9876543210fedcba9876543210@2x.png';
 
 const closers: (() => Promise<void>)[] = [];
 let dir: string;
@@ -79,6 +99,8 @@ beforeEach(() => {
   writeFileSync(join(dir, 'web/_expo/static/js/web/index-1.js'), 'console.log(1);');
   writeFileSync(join(dir, 'web/assets/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(dir, 'secret.txt'), 'outside the build');
+  writeFileSync(join(dir, 'web', BUNDLE.slice(1)), BUNDLE_TEXT);
+  writeFileSync(join(dir, 'web', PICTURE.slice(1)), Buffer.alloc(4096, 7));
 });
 
 afterEach(async () => {
@@ -217,5 +239,188 @@ describe('files', () => {
     expect(reply.status).toBe(200);
     expect(reply.type).toBe('application/wasm');
     expect([...reply.body.subarray(0, 4)]).toEqual([0x00, 0x61, 0x73, 0x6d]);
+  });
+});
+
+describe('what the bridge lets in', () => {
+  let server: GameServer;
+  let bridge: Bridge;
+  let events: Record<string, unknown>[];
+
+  beforeEach(async () => {
+    server = await startGameServer({ settings: { port: 0, dataDir: join(dir, 'server') } });
+    closers.push(() => server.close());
+    events = [];
+    bridge = await bridgeWith({ serverUrl: server.url, log: (e) => events.push(e) });
+  });
+
+  const coinChange = JSON.stringify({ UserID: 'u', DeltaCoin: 1_000_000, Reason: 'x' });
+
+  it.each<[string, string, string, Record<string, string>, number]>([
+    ['another name for 127.0.0.1', 'GET', '/', { Host: 'rebind.example' }, 403],
+    ['another name, reading the QR', 'GET', '/bridge/pc-qr', { Host: 'rebind.example' }, 403],
+    ['another name, posting', 'POST', '/api/updateCoin', { Host: 'a.example:1' }, 403],
+    ['a page of another site', 'POST', '/api/updateCoin', { Origin: 'http://evil.example' }, 403],
+    ['a text body', 'POST', '/api/updateCoin', { 'Content-Type': 'text/plain' }, 415],
+    ['a form body', 'POST', '/api/updateCoin', { 'Content-Type': 'multipart/form-data' }, 415],
+  ])('refuses %s with %i, never asking the server', async (_, method, path, headers, status) => {
+    const body = method === 'POST' ? coinChange : undefined;
+    const reply = await call(bridge.url, path, method, body, headers);
+    expect(reply.status).toBe(status);
+    expect(JSON.parse(reply.body.toString())).toHaveProperty('Error');
+    expect(server.db.countRows('coin_changes')).toBe(0);
+  });
+
+  it("forwards the app's own same-origin requests, under either name", async () => {
+    for (const origin of [bridge.url, bridge.url.replace('127.0.0.1', 'localhost')]) {
+      const reply = await call(bridge.url, '/api/getInfo', 'POST', '{"UserID":"u"}', {
+        Origin: origin,
+        Host: new URL(origin).host,
+      });
+      expect(reply.status).toBe(200);
+    }
+  });
+
+  it.each(['http://%/', '//x/y', '*'])(
+    'answers the target %s with 400 and goes on',
+    async (target) => {
+      expect((await rawGet(bridge.url, target)).status).toBe(400);
+      const upgrade = await rawHttp(
+        bridge.url,
+        `GET ${target} HTTP/1.1\r\nHost: ${new URL(bridge.url).host}\r\nConnection: Upgrade\r\n` +
+          'Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\n' +
+          `Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nOrigin: ${bridge.url}\r\n\r\n`,
+      );
+      expect(upgrade.status).toBe(400);
+      expect((await call(bridge.url, '/')).status).toBe(200);
+    },
+  );
+
+  /** The status the relay's upgrade answers, or 101 when it opens. */
+  const relayStatus = (options: { origin?: string; host?: string; query?: string }) =>
+    new Promise<{ status: number; ws: WebSocket }>((resolve) => {
+      const url = `${bridge.url.replace('http', 'ws')}/bridge/udp${options.query ?? ''}`;
+      const ws = new WebSocket(url, {
+        ...(options.origin ? { origin: options.origin } : {}),
+        ...(options.host ? { headers: { Host: options.host } } : {}),
+      });
+      ws.on('open', () => resolve({ status: 101, ws }));
+      ws.on('unexpected-response', (_, response) =>
+        resolve({ status: response.statusCode ?? 0, ws }),
+      );
+      ws.on('error', () => undefined);
+    });
+
+  it.each<[string, { origin?: string; host?: string }, number]>([
+    ['no Origin', {}, 403],
+    ['a foreign Origin', { origin: 'http://evil.example' }, 403],
+    ['a lookalike Origin', { origin: 'http://127.0.0.1.evil.example' }, 403],
+    [
+      'another name for 127.0.0.1',
+      { origin: 'http://rebind.example', host: 'rebind.example' },
+      403,
+    ],
+  ])('refuses a relay socket with %s', async (_, options, status) => {
+    expect((await relayStatus(options)).status).toBe(status);
+    expect(events).toContainEqual(expect.objectContaining({ event: 'relay-refused', status }));
+  });
+
+  it(`opens ${MAX_RELAYS_PER_PAGE} relay sockets for a page and no more, and one more once one closes`, async () => {
+    const open = async (page: string) =>
+      relayStatus({ origin: bridge.url, query: `?page=${page}` });
+    // Handshakes that fail hold no place.
+    for (let i = 0; i <= MAX_RELAYS_PER_PAGE; i++) {
+      const broken = await rawHttp(
+        bridge.url,
+        `GET /bridge/udp?page=p1 HTTP/1.1\r\nHost: ${new URL(bridge.url).host}\r\n` +
+          `Origin: ${bridge.url}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n`,
+      );
+      expect(broken.status).toBe(400);
+    }
+    const held: WebSocket[] = [];
+    for (let i = 0; i < MAX_RELAYS_PER_PAGE; i++) {
+      const { status, ws } = await open('p1');
+      expect(status).toBe(101);
+      held.push(ws);
+    }
+    closers.push(() => {
+      for (const ws of held) ws.terminate();
+      return Promise.resolve();
+    });
+    expect((await open('p1')).status).toBe(429);
+    const other = await open('p2');
+    expect(other.status).toBe(101);
+    other.ws.terminate();
+    const closed = new Promise((resolve) => held[0]?.once('close', resolve));
+    held[0]?.close();
+    await closed;
+    // The bridge frees the place once it has closed the relay's UDP socket.
+    const again = await new Promise<number>((resolve) => {
+      const retry = () =>
+        void open('p1').then(({ status, ws }) => {
+          if (status === 101) {
+            held.push(ws);
+            resolve(status);
+          } else setTimeout(retry, 20);
+        });
+      retry();
+    });
+    expect(again).toBe(101);
+  });
+});
+
+describe('what the bridge lets a browser keep and how small it sends it', () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ['brotli', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['gzip when brotli is refused', 'br;q=0, *', 'gzip'],
+    ['the file as it is', undefined, undefined],
+    ['the file as it is, when nothing is accepted', 'identity', undefined],
+  ])('sends the bundle as %s', async (_, accept, encoding) => {
+    const bridge = await bridgeWith();
+    const reply = await call(bridge.url, BUNDLE, 'GET', undefined, {
+      ...(accept ? { 'Accept-Encoding': accept } : {}),
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(reply.body)
+        : encoding === 'gzip'
+          ? gunzipSync(reply.body)
+          : reply.body;
+    expect(decoded.toString()).toBe(BUNDLE_TEXT);
+    if (encoding) expect(reply.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+  });
+
+  it.each<[string, string, RegExp, boolean]>([
+    ['the hashed bundle', BUNDLE, /immutable/, true],
+    ['a hashed picture', PICTURE, /immutable/, false],
+    ['a trace', '/bridge/traces/squat-thigh.csv', /^no-cache$/, true],
+  ])('lets a reload reuse %s', async (_, path, cache, compressed) => {
+    const bridge = await bridgeWith();
+    const first = await call(bridge.url, path, 'GET', undefined, { 'Accept-Encoding': 'br' });
+    expect(first.status).toBe(200);
+    expect(first.cache).toMatch(cache);
+    expect(first.headers['content-encoding']).toBe(compressed ? 'br' : undefined);
+    const etag = first.headers.etag ?? '';
+    expect(etag).not.toBe('');
+    const again = await call(bridge.url, path, 'GET', undefined, { 'If-None-Match': etag });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+  });
+
+  it('sends a file whole for an ETag not its own, and index.html every time', async () => {
+    const bridge = await bridgeWith();
+    const trace = '/bridge/traces/squat-thigh.csv';
+    const { headers } = await call(bridge.url, trace);
+    const stale = await call(bridge.url, trace, 'GET', undefined, { 'If-None-Match': 'W/"1-1"' });
+    expect(stale.status).toBe(200);
+    const index = await call(bridge.url, '/', 'GET', undefined, {
+      'If-None-Match': headers.etag ?? '*',
+      'Accept-Encoding': 'gzip',
+    });
+    expect([index.status, index.cache]).toEqual([200, 'no-store']);
   });
 });

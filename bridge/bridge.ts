@@ -6,12 +6,24 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  answerOnSocket,
+  checkHost,
+  checkJsonBody,
+  checkOrigin,
+  ownHosts,
+  ownOrigins,
+  requestTarget,
+  type Refusal,
+} from '../server/localRequests';
 import { BodyTooLarge, readBody } from '../server/readBody';
-import { BRIDGE_ROUTES } from '../src/platform/bridge/routes';
+import { BRIDGE_ROUTES, RELAY_PAGE_PARAM } from '../src/platform/bridge/routes';
 import { TRACE_NAME } from '../src/platform/bridge/pageOptions';
 import { sendError, sendFile, serveWebBuild } from './staticFiles';
+import { RelayPlaces } from './relayPlaces';
 import { relayUdp, type BridgeLog } from './udpRelay';
 
 export interface BridgeOptions {
@@ -92,17 +104,6 @@ function forward({ target, method, contentType, body }: Forward) {
   );
 }
 
-/** Pages from other sites may not drive this machine's UDP through a visitor's browser. */
-function sameOrigin(request: IncomingMessage): boolean {
-  const { origin, host } = request.headers;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === host;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The device bridge of the web home on 127.0.0.1: the web build, /api/* forwarded to the game
  * server, the UDP relay at /bridge/udp, the PC's QR text at /bridge/pc-qr, motion traces at
@@ -114,6 +115,10 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   /** Each open WebSocket with the end of its relay. */
   const relays = new Map<WebSocket, Promise<void>>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const places = new RelayPlaces();
+  /** Set once the port is known. */
+  let hosts: ReadonlySet<string> = new Set();
+  let origins: ReadonlySet<string> = new Set();
 
   const forwardTo = async (
     request: IncomingMessage,
@@ -144,6 +149,15 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   };
 
   const api = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
+    // Same-origin requests of the app, or programs that send no Origin; JSON only.
+    const takesBody = request.method !== 'GET' && request.method !== 'HEAD';
+    const refused =
+      checkOrigin(request, origins) ?? (takesBody ? checkJsonBody(request) : undefined);
+    if (refused) {
+      log({ event: 'http', method: request.method, path: url.pathname, status: refused.status });
+      sendError(response, refused.status, refused.message);
+      return;
+    }
     let body: Buffer;
     try {
       body = await readBody(request, MAX_BODY_BYTES);
@@ -169,7 +183,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     await forwardTo(request, response, target, Buffer.alloc(0));
   };
 
-  const trace = async (response: ServerResponse, pathname: string, head: boolean) => {
+  const trace = async (request: IncomingMessage, response: ServerResponse, pathname: string) => {
     let name: string;
     try {
       name = decodeURIComponent(pathname.slice(BRIDGE_ROUTES.traces.length));
@@ -185,12 +199,15 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
       (info) => info.isFile(),
       () => false,
     );
-    if (found) sendFile(response, path, head);
+    if (found) await sendFile(request, response, path, 'revalidate');
     else sendError(response, 404, `no trace ${name}`);
   };
 
   const route = async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? '/', 'http://bridge');
+    const url = requestTarget(request);
+    if (!url) return sendError(response, 400, 'the request target cannot be read');
+    const wrongHost = checkHost(request, hosts);
+    if (wrongHost) return sendError(response, wrongHost.status, wrongHost.message);
     const { pathname } = url;
     const method = request.method ?? 'GET';
     const head = method === 'HEAD';
@@ -200,13 +217,13 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
       return sendError(response, 405, `${pathname} takes GET`);
     }
     if (pathname === BRIDGE_ROUTES.pcQr) return pcQr(request, response, url);
-    if (pathname.startsWith(BRIDGE_ROUTES.traces)) return trace(response, pathname, head);
+    if (pathname.startsWith(BRIDGE_ROUTES.traces)) return trace(request, response, pathname);
     if (pathname === BRIDGE_ROUTES.zxingWasm) {
-      if (wasm) return sendFile(response, wasm, head);
+      if (wasm) return sendFile(request, response, wasm, 'revalidate');
       return sendError(response, 404, 'zxing-wasm is not installed');
     }
     if (pathname.startsWith('/bridge/')) return sendError(response, 404, `no ${pathname}`);
-    return serveWebBuild(options.webDir, pathname, head, response);
+    return serveWebBuild(options.webDir, pathname, request, response);
   };
 
   const server = createServer((request, response) => {
@@ -216,16 +233,32 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     });
   });
 
-  server.on('upgrade', (request: IncomingMessage, socket, head) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://bridge');
-    if (pathname !== BRIDGE_ROUTES.udp || !sameOrigin(request)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = requestTarget(request);
+    const refusal: Refusal | undefined = !url
+      ? { status: 400, message: 'the request target cannot be read' }
+      : (checkHost(request, hosts) ??
+        checkOrigin(request, origins, true) ??
+        (url.pathname === BRIDGE_ROUTES.udp
+          ? undefined
+          : { status: 404, message: `no WebSocket at ${url.pathname}` }));
+    const page = url?.searchParams.get(RELAY_PAGE_PARAM) ?? '';
+    const place = refusal ? undefined : places.take(page);
+    if (refusal || !place) {
+      const told = refusal ?? { status: 429, message: places.fullMessage(page) };
+      log({ event: 'relay-refused', status: told.status, message: told.message });
+      answerOnSocket(socket, told);
       return;
     }
+    // A handshake that ws refuses never reaches the callback: the closed socket frees the place.
+    socket.once('close', () => place.release());
     wss.handleUpgrade(request, socket, head, (ws) => {
       const ended = relayUdp(ws, log);
       relays.set(ws, ended);
-      void ended.then(() => relays.delete(ws));
+      void ended.then(() => {
+        relays.delete(ws);
+        place.release();
+      });
     });
   });
 
@@ -237,6 +270,8 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     });
   });
   const { port } = server.address() as AddressInfo;
+  hosts = ownHosts(port);
+  origins = ownOrigins(hosts);
 
   return {
     url: `http://127.0.0.1:${port}`,

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { chooseEncoding, CompressedFiles, isCompressible } from './compression';
 
 export const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,16 +50,89 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-/** Streams a file; a file that cannot be read after all answers 500. */
-export function sendFile(
+/**
+ * How long a browser may keep a file: `immutable` for names that carry their content's hash
+ * (a new build has new names), `revalidate` for files asked again with their ETag on each use,
+ * `never` for the page itself.
+ */
+export type Caching = 'immutable' | 'revalidate' | 'never';
+
+const CACHE_CONTROL: Readonly<Record<Caching, string>> = {
+  immutable: 'public, max-age=31536000, immutable',
+  revalidate: 'no-cache',
+  never: 'no-store',
+};
+
+/** The content hash the web export writes into the names of the bundle and the pictures. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
+export const cachingOf = (path: string): Caching =>
+  HASHED_NAME.test(path) ? 'immutable' : 'revalidate';
+
+const compressed = new CompressedFiles();
+
+/** A request's header as one text. */
+const headerOf = (request: IncomingMessage, name: string): string | undefined => {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+};
+
+/**
+ * Sends a file: 304 when the browser's copy is current (its ETag), brotli or gzip where the file
+ * is text and the browser takes it, `Vary: Accept-Encoding` wherever the encoding can differ.
+ * A file that cannot be read answers 500.
+ */
+export async function sendFile(
+  request: IncomingMessage,
   response: ServerResponse,
   path: string,
-  head: boolean,
-  cacheControl = 'no-cache',
-): void {
+  caching: Caching,
+): Promise<void> {
+  const head = request.method === 'HEAD';
+  let info;
+  try {
+    info = await stat(path);
+  } catch {
+    sendError(response, 500, 'the file could not be read');
+    return;
+  }
+  const type = contentTypeOf(path);
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const compressible = isCompressible(type, info.size);
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'Cache-Control': CACHE_CONTROL[caching],
+    ...(caching === 'never' ? {} : { ETag: etag }),
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  const seen = headerOf(request, 'if-none-match');
+  if (caching !== 'never' && seen?.split(',').some((tag) => tag.trim() === etag)) {
+    response.writeHead(304, headers);
+    response.end();
+    return;
+  }
+  const encoding = compressible ? chooseEncoding(headerOf(request, 'accept-encoding')) : undefined;
+  if (encoding) {
+    let body: Buffer;
+    try {
+      body = await compressed.get(`${path} ${info.size} ${info.mtimeMs}`, encoding, () =>
+        readFile(path),
+      );
+    } catch {
+      sendError(response, 500, 'the file could not be read');
+      return;
+    }
+    response.writeHead(200, {
+      ...headers,
+      'Content-Encoding': encoding,
+      'Content-Length': body.length,
+    });
+    response.end(head ? undefined : body);
+    return;
+  }
   const stream = createReadStream(path);
   stream.once('open', () => {
-    response.writeHead(200, { 'Content-Type': contentTypeOf(path), 'Cache-Control': cacheControl });
+    response.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (head) {
       stream.destroy();
       response.end();
@@ -79,7 +153,7 @@ export function sendFile(
 export async function serveWebBuild(
   webDir: string,
   pathname: string,
-  head: boolean,
+  request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
   let decoded: string;
@@ -103,7 +177,7 @@ export async function serveWebBuild(
   }
   const index = join(root, 'index.html');
   if (await isFile(path)) {
-    sendFile(response, path, head, path === index ? 'no-store' : 'no-cache');
+    await sendFile(request, response, path, path === index ? 'never' : cachingOf(path));
     return;
   }
   if (decoded === '/favicon.ico') {
@@ -116,5 +190,5 @@ export async function serveWebBuild(
     sendError(response, 404, `no file ${decoded}`);
     return;
   }
-  sendFile(response, index, head, 'no-store');
+  await sendFile(request, response, index, 'never');
 }

@@ -6,7 +6,9 @@ import WebSocket from 'ws';
 import { BRIDGE_ROUTES } from '../src/platform/bridge/routes';
 import { bridgeSocketUrl, createWebUdp } from '../src/platform/udp/web';
 import type { UdpSocket } from '../src/platform/udp/types';
+import { floodUdp, openStalledPage } from '../src/testing/stalledPage';
 import { startBridge, type Bridge } from './bridge';
+import { MAX_UNREAD_BYTES } from './udpRelay';
 
 let bridge: Bridge;
 let webDir: string;
@@ -31,8 +33,17 @@ const nextDatagram = (socket: Socket) =>
     socket.once('message', (bytes, from) => resolve({ bytes, from })),
   );
 
+/** A browser sends its page's origin with each WebSocket; `ws` sends the one it is given. */
+function pageWebSocket(origin: string) {
+  return class PageWebSocket extends WebSocket {
+    constructor(url: string) {
+      super(url, { origin });
+    }
+  };
+}
+
 function pageSocket(url = bridgeSocketUrl(bridge.url, BRIDGE_ROUTES.udp)): UdpSocket {
-  const socket = createWebUdp({ url, WebSocket }).createSocket();
+  const socket = createWebUdp({ url, WebSocket: pageWebSocket(bridge.url) }).createSocket();
   cleanups.push(() => socket.close());
   return socket;
 }
@@ -42,7 +53,7 @@ const send = (socket: UdpSocket, bytes: Uint8Array, port: number, address = '127
 
 /** A bare WebSocket to the relay, as a page that writes its own frames. */
 async function rawRelay() {
-  const ws = new WebSocket(bridgeSocketUrl(bridge.url, BRIDGE_ROUTES.udp));
+  const ws = new WebSocket(bridgeSocketUrl(bridge.url, BRIDGE_ROUTES.udp), { origin: bridge.url });
   cleanups.push(() => ws.terminate());
   const frames: Record<string, unknown>[] = [];
   let onFrame: () => void = () => undefined;
@@ -192,5 +203,22 @@ describe('the UDP relay, driven by the web adapter over a WebSocket', () => {
       taker.once('error', reject);
       taker.bind(port, '127.0.0.1', resolve);
     });
+  });
+
+  it('drops datagrams for a page that has stopped reading, and says so once', async () => {
+    const page = await openStalledPage(bridge.url);
+    cleanups.push(() => page.close());
+    const sender = await peer();
+    await floodUdp((...args) => sender.send(...args), page.relayPort, {
+      count: 400,
+      bytes: 32 * 1024,
+      until: () => events.some((e) => e.event === 'udp-drop'),
+    });
+    await logged((e) => e.event === 'udp-drop' && e.reason === 'the page is not reading');
+    const drops = events.filter((e) => e.event === 'udp-drop');
+    expect(drops).toHaveLength(1);
+    // The unread frames stop at the bound, give or take one datagram.
+    expect(drops[0]?.unread).toBeGreaterThan(MAX_UNREAD_BYTES);
+    expect(drops[0]?.unread).toBeLessThan(MAX_UNREAD_BYTES + 64 * 1024);
   });
 });

@@ -1,5 +1,6 @@
 import { createSocket, type Socket } from 'node:dgram';
 import type { WebSocket } from 'ws';
+import { loggedDatagram } from '../scripts/stack/redact';
 import {
   BRIDGE_UDP_ADDRESS,
   readPageFrame,
@@ -8,10 +9,14 @@ import {
 
 export type BridgeLog = (event: Record<string, unknown>) => void;
 
-/** Datagram text in the log is cut here; the byte count is always whole. */
-const LOGGED_TEXT_CHARS = 300;
+/**
+ * Frames a page has not read yet, in bytes, beyond which datagrams for it are dropped, as a full
+ * socket buffer drops them: a page that stops reading must not grow the bridge. About a dozen of
+ * the largest datagrams.
+ */
+export const MAX_UNREAD_BYTES = 1024 * 1024;
 
-const logText = (bytes: Buffer) => bytes.toString('utf8', 0, LOGGED_TEXT_CHARS);
+const logText = (bytes: Buffer) => loggedDatagram(bytes.toString('utf8'));
 
 function closeQuietly(socket: Socket): void {
   try {
@@ -30,6 +35,8 @@ export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
   let udp: Socket | undefined;
   let bound: Promise<number> | undefined;
   let closed = false;
+  /** Datagrams dropped since the page last kept up. */
+  let unread = 0;
 
   const reply = (frame: BridgeFrame) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
@@ -40,6 +47,17 @@ export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
     const socket = createSocket('udp4');
     udp = socket;
     socket.on('message', (bytes, from) => {
+      if (ws.bufferedAmount > MAX_UNREAD_BYTES) {
+        // One line when the page falls behind and one when it catches up, not one a datagram.
+        if (unread === 0)
+          log({ event: 'udp-drop', reason: 'the page is not reading', unread: ws.bufferedAmount });
+        unread += 1;
+        return;
+      }
+      if (unread > 0) {
+        log({ event: 'udp-drop', reason: 'the page reads again', dropped: unread });
+        unread = 0;
+      }
       log({
         event: 'udp-in',
         localPort: socket.address().port,

@@ -34,15 +34,18 @@ const QUIET_FLAGS = [
   '--disable-quic',
 ];
 
-/** A browser whose camera shows `cameraFile` (a Y4M video) and asks no permission. */
-export function launchBrowser(cameraFile?: string): Promise<Browser> {
+/**
+ * A browser whose camera shows `cameraFile` (a Y4M video) and asks no permission; with `camera`
+ * false, one with no camera at all, as a desktop without a webcam.
+ */
+export function launchBrowser(cameraFile?: string, camera = true): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
       ...QUIET_FLAGS,
       '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      ...(cameraFile ? [`--use-file-for-fake-video-capture=${cameraFile}`] : []),
+      ...(camera ? ['--use-fake-device-for-media-stream'] : []),
+      ...(camera && cameraFile ? [`--use-file-for-fake-video-capture=${cameraFile}`] : []),
     ],
   });
 }

@@ -145,8 +145,10 @@ export interface E2eRun {
     readonly user: string;
     readonly qrText: string;
     readonly trace?: string;
-    /** The phone's locale, such as th-TH; the browser's otherwise. */
+    /** The page's `?locale=`; the browser's language when absent. */
     readonly locale?: string;
+    /** False: a browser without a camera, whose codes come through the device panel. */
+    readonly camera?: boolean;
   }): Promise<PhonePage>;
   close(): Promise<void>;
 }
@@ -183,11 +185,11 @@ export async function startE2eRun(speed: number): Promise<E2eRun> {
   const running = stack;
   return {
     stack: running,
-    async openPhone({ label, user, qrText, trace, locale }) {
+    async openPhone({ label, user, qrText, trace, locale, camera = true }) {
       // The fake camera is set per browser, so each phone has a browser of its own.
       const video = join(dir, `${label}.y4m`);
       writeQrVideo(qrText, video);
-      const browser = await launchBrowser(video);
+      const browser = await launchBrowser(video, camera);
       browsers.push(browser);
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       contexts.push(context);

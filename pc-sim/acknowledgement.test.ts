@@ -43,7 +43,7 @@ describe('acknowledgements from the simulator on 127.0.0.1', () => {
     }
   });
 
-  it('writes ASCII only and echoes every field but the flag, in order, with the value taken', async () => {
+  it('writes ASCII only, echoes every field but the flag, in order, and keeps only the app fields', async () => {
     const phone = await UdpPeer.start();
     try {
       await phone.send(sim.udpPort, JSON.stringify({ scannedQR: 'tok-ack', userID: 'ผู้ใช้' }));
@@ -59,9 +59,8 @@ describe('acknowledgements from the simulator on 127.0.0.1', () => {
         '{"received":{"zeta":"\\u0e44\\u0e17\\u0e22 \\ud83c\\udf89","alpha":[1,{"b":2,"a":"\\u00e9"}],' +
           '"name":"receivedName","__proto__":1.5}}',
       );
-      expect(sim.state().phones[0]?.fields).toEqual(
-        JSON.parse('{"zeta":"ไทย 🎉","alpha":[1,{"b":2,"a":"é"}],"name":"ชื่อ","__proto__":1.5}'),
-      );
+      // Names the app does not mirror are acknowledged but not kept.
+      expect(sim.state().phones[0]?.fields).toEqual({ name: 'ชื่อ' });
     } finally {
       phone.close();
     }

@@ -10,5 +10,8 @@ const escapeUnit = (unit: string): string =>
  * unit above 0x7F goes out as a \uXXXX escape; JSON.parse on the phone restores the text.
  */
 export function writeAsciiJson(value: unknown): string {
-  return writeJson(value).replace(NON_ASCII, escapeUnit);
+  return asciiOnly(writeJson(value));
 }
+
+/** JSON text with every UTF-16 unit above 0x7F as a \uXXXX escape: the same JSON, in ASCII. */
+export const asciiOnly = (json: string): string => json.replace(NON_ASCII, escapeUnit);

@@ -1,5 +1,6 @@
 // The PC game simulator: npm run --silent pc-sim -- --server <url> [flags]. Prints "pc: <web url>"
 // on stdout once it is ready, then each event as a JSON line on stderr (none with --quiet).
+import { loggedEvent } from '../scripts/stack/redact';
 import { parseCli, USAGE } from './cli';
 import { PcSimulator } from './simulator';
 import { httpTokenSource } from './tokens';
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
   });
   if (!options.quiet) {
     sim.onEvent((event) =>
-      process.stderr.write(`${JSON.stringify({ at: Date.now(), ...event })}\n`),
+      process.stderr.write(`${JSON.stringify({ at: Date.now(), ...loggedEvent(event) })}\n`),
     );
   }
   let web: WebView;

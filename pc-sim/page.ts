@@ -1,12 +1,19 @@
+import type { PhoneState } from './phone';
 import type { SimState } from './simulator';
 
+/** A phone as the page shows it: each field as the text the PC took, cut for the screen. */
+export type PhoneView = Omit<PhoneState, 'fields' | 'fieldTexts'> & {
+  readonly fields: Readonly<Record<string, string>>;
+};
+
 /** What the page shows: the simulator's state with its QR codes drawn. */
-export type ViewState = Omit<SimState, 'qr'> & {
+export type ViewState = Omit<SimState, 'qr' | 'phones'> & {
   readonly qr: SimState['qr'] & {
     readonly svg: string;
     /** Drawn only while the host waits for a friend. */
     readonly partySvg: string | null;
   };
+  readonly phones: readonly PhoneView[];
 };
 
 /** Polling period of the page, ms. */
@@ -22,7 +29,7 @@ const STYLE = `
 body { font: 14px/1.4 system-ui, sans-serif; margin: 0; background: #2c3436; color: #eee; }
 header { padding: 12px 20px; background: #ef723a; color: #fff; }
 header h1 { margin: 0; font-size: 20px; }
-main { display: grid; grid-template-columns: minmax(260px, 340px) 1fr; gap: 16px; padding: 16px 20px; }
+main { display: grid; grid-template-columns: minmax(260px, 340px) minmax(0, 1fr); gap: 16px; padding: 16px 20px; }
 section { background: #374245; border-radius: 8px; padding: 12px; margin-bottom: 16px; }
 h2 { margin: 0 0 8px; font-size: 16px; }
 .qr svg { width: 100%; height: auto; background: #fff; border-radius: 4px; }
@@ -30,6 +37,10 @@ code, pre, td { font-family: ui-monospace, monospace; font-size: 12px; word-brea
 table { border-collapse: collapse; width: 100%; }
 td, th { text-align: left; vertical-align: top; padding: 2px 6px; border-bottom: 1px solid #4a5659; }
 th { width: 30%; }
+#traffic { max-height: 70vh; overflow-y: auto; }
+#traffic table { table-layout: fixed; }
+#traffic td.time { width: 6.5em; white-space: nowrap; }
+#traffic td.peer { width: 10.5em; white-space: nowrap; }
 .out { color: #9fd4ff; } .in { color: #c8f7c5; } .dropped { color: #ff9f9f; }
 .game { font-size: 16px; margin: 6px 0; }
 #status { color: #ffb3b3; }
@@ -51,15 +62,14 @@ function setSvg(id, svg) {
   shown[id] = svg;
   $(id).innerHTML = svg || '';
 }
-const short = (value) => {
-  const text = JSON.stringify(value);
-  return text.length > 240 ? text.slice(0, 240) + '…' : text;
-};
+const SHOWN_DATAGRAM_CHARS = 300;
+const short = (text) =>
+  text.length > SHOWN_DATAGRAM_CHARS ? text.slice(0, SHOWN_DATAGRAM_CHARS) + '…' : text;
 function gameLine(game) {
   if (!game) return 'no game';
   const parts = [game.gameName || 'game ' + game.gameId, game.phase];
   if (game.phase !== 'ended' && game.phase !== 'cancelled') parts.push(game.secondsLeft + ' s left');
-  parts.push(game.gestures + ' gestures');
+  parts.push(game.gestures + (game.gestures === 1 ? ' gesture' : ' gestures'));
   if (game.coins !== null && game.coins !== undefined) parts.push(game.coins + ' coins');
   return parts.join(' · ');
 }
@@ -71,7 +81,7 @@ function renderPhone(phone) {
   const table = el('table');
   for (const [name, value] of Object.entries(phone.fields)) {
     const row = el('tr');
-    row.append(el('th', '', name), el('td', '', short(value)));
+    row.append(el('th', '', name), el('td', '', value));
     table.append(row);
   }
   box.append(table);
@@ -81,11 +91,13 @@ function renderTraffic(traffic) {
   const table = el('table');
   for (const entry of traffic.slice().reverse()) {
     const row = el('tr', entry.dropped ? 'dropped' : entry.direction);
-    const time = new Date(entry.at).toLocaleTimeString();
+    const time = new Date(entry.at).toLocaleTimeString([], { hour12: false });
+    const text = el('td', 'text', short(entry.text) + (entry.dropped ? '  [dropped: ' + entry.dropped + ']' : ''));
+    if (entry.text.length > SHOWN_DATAGRAM_CHARS) text.title = entry.text;
     row.append(
-      el('td', '', time),
-      el('td', '', (entry.direction === 'in' ? '← ' : '→ ') + entry.address + ':' + entry.port),
-      el('td', '', entry.text + (entry.dropped ? '  [dropped: ' + entry.dropped + ']' : '')),
+      el('td', 'time', time),
+      el('td', 'peer', (entry.direction === 'in' ? '← ' : '→ ') + entry.address + ':' + entry.port),
+      text,
     );
     table.append(row);
   }

@@ -1,4 +1,4 @@
-import { PcSimulator } from './simulator';
+import { PcSimulator, SILENT_PHONE_MS } from './simulator';
 import { tokenOf } from './testing/phone';
 import { UdpPeer } from './testing/udpPeer';
 import { fixedTokenSource } from './tokens';
@@ -117,5 +117,46 @@ describe('pairing with the simulator on 127.0.0.1', () => {
       'out',
     ]);
     expect(sim.state().phones[0]?.fields).toEqual({});
+  });
+
+  it('gives the place of a phone silent for a long while to a new one, and keeps idle ones', async () => {
+    let now = 1_000_000;
+    const clocked = new PcSimulator({ tokens: fixedTokenSource(TOKEN), now: () => now });
+    await clocked.start();
+    try {
+      const users = () => clocked.state().phones.map((p) => `${p.role}:${p.userID}`);
+      const pair = async (userID: string) => {
+        const phone = await peer();
+        await phone.send(clocked.udpPort, request(userID));
+        return phone;
+      };
+      const host = await pair('ann');
+      await host.waitFor(1);
+      now += SILENT_PHONE_MS - 1000;
+      const guest = await pair('bob');
+      await guest.waitFor(1);
+      await host.waitFor(2); // "StartMultiplayer"
+      now += 500;
+      await host.send(clocked.udpPort, '{"sceneName":"Games","isReliable":true}');
+      await host.waitFor(3);
+
+      // Both were heard within the while: the third phone gets no place.
+      now += 3000;
+      const third = await pair('cat');
+      await host.send(clocked.udpPort, '{"coin":1,"isReliable":true}');
+      await host.waitFor(4);
+      expect(users()).toEqual(['host:ann', 'guest:bob']);
+      expect(third.received).toHaveLength(0);
+
+      // The host has gone: the next phone is the host, and the old host's guest is let go.
+      now += SILENT_PHONE_MS;
+      const next = await pair('dan');
+      await next.waitFor(1);
+      await guest.waitFor(2);
+      expect(guest.texts()[1]).toBe('{"status":"EndMultiplayer"}');
+      expect(users()).toEqual(['host:dan']);
+    } finally {
+      await clocked.close();
+    }
   });
 });

@@ -1,4 +1,9 @@
+import type { TakenField } from './acknowledgement';
 import type { GameSession, GameSnapshot } from './game';
+import { MIRRORED_FIELDS } from './mirroredFields';
+
+/** Characters of a field's text the PC's screen shows. */
+export const SHOWN_FIELD_CHARS = 240;
 
 /** The first phone to pair is the host; one that pairs while a host is paired is the guest. */
 export type Role = 'host' | 'guest';
@@ -10,8 +15,12 @@ export interface PhoneState {
   readonly role: Role;
   /** ms since the epoch. */
   readonly pairedAt: number;
-  /** Every field the phone has sent reliably, with its last value, in the order first seen. */
+  /** Every app field the phone has sent reliably, with its last value, in the order first seen. */
   readonly fields: Record<string, unknown>;
+  /** The same fields as the JSON text taken, cut to SHOWN_FIELD_CHARS: what the screen shows. */
+  readonly fieldTexts: Record<string, string>;
+  /** When the last datagram came from the phone, ms since the epoch. */
+  readonly lastHeardAt: number;
   /** The game under way, or the last one of this visit of the game screen. */
   readonly game: GameSnapshot | null;
   readonly gamesStarted: number;
@@ -30,7 +39,9 @@ export interface MirrorChanges {
 /** One paired phone: where it sends from, and the flat record of the fields it mirrors. */
 export class PairedPhone {
   private readonly fields = new Map<string, unknown>();
+  private readonly texts = new Map<string, string>();
   game: GameSession | undefined;
+  lastHeardAt: number;
   /** A game has started in this visit of the game screen. */
   startedThisVisit = false;
   /**
@@ -49,7 +60,9 @@ export class PairedPhone {
     readonly userID: string,
     public role: Role,
     readonly pairedAt: number,
-  ) {}
+  ) {
+    this.lastHeardAt = pairedAt;
+  }
 
   get endpoint(): string {
     return `${this.address}:${this.port}`;
@@ -71,11 +84,21 @@ export class PairedPhone {
     return this.fields.get('welcomePageState') === 0 && this.fields.get('sceneName') === 'Games';
   }
 
-  /** Field names are unique across the phone's slices, so one flat record holds them all. */
-  mirror(entries: readonly (readonly [string, unknown])[]): MirrorChanges {
+  /**
+   * Field names are unique across the phone's slices, so one flat record holds them all; names
+   * the app does not mirror are not kept.
+   */
+  mirror(entries: readonly TakenField[]): MirrorChanges {
     const wasOnGamePage = this.onGamePage;
     const wasInParty = this.fields.get('isMultiPlayer') === true;
-    for (const [name, value] of entries) this.fields.set(name, value);
+    for (const { name, value, text } of entries) {
+      if (!MIRRORED_FIELDS.has(name)) continue;
+      this.fields.set(name, value);
+      this.texts.set(
+        name,
+        text.length > SHOWN_FIELD_CHARS ? `${text.slice(0, SHOWN_FIELD_CHARS)}…` : text,
+      );
+    }
     return {
       enteredGamePage: !wasOnGamePage && this.onGamePage,
       leftGamePage: wasOnGamePage && !this.onGamePage,
@@ -91,6 +114,8 @@ export class PairedPhone {
       role: this.role,
       pairedAt: this.pairedAt,
       fields: Object.fromEntries(this.fields),
+      fieldTexts: Object.fromEntries(this.texts),
+      lastHeardAt: this.lastHeardAt,
       game: this.game?.snapshot() ?? null,
       gamesStarted: this.gamesStarted,
       strayGestures: this.strayGestures,

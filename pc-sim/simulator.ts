@@ -48,6 +48,11 @@ export interface SimState {
 
 /** The fifth field of the party code: the player number of the second phone. */
 export const GUEST_PLAYER_NUMBER = 1;
+/**
+ * A phone not heard from for this long, ms, has gone (a closed app sends nothing more): a new
+ * phone that pairs takes its place. A phone that is there but idle keeps its place until then.
+ */
+export const SILENT_PHONE_MS = 3 * 60_000;
 /** A refused refresh of the token is tried again after this long, ms. */
 const TOKEN_RETRY_MS = 10_000;
 
@@ -233,6 +238,7 @@ export class PcSimulator implements EventSource {
       this.noteIn(text, from, 'not paired');
       return;
     }
+    phone.lastHeardAt = this.now();
     if (message.isReliable === true) {
       this.noteIn(text, from);
       this.mirror(phone, message);
@@ -265,11 +271,13 @@ export class PcSimulator implements EventSource {
     const known = this.phones.find((p) => p.address === from.address && p.port === from.port);
     if (known) {
       // The phone sends requests until the first answer lands; each gets one.
+      known.lastHeardAt = this.now();
       this.noteIn(text, from);
       this.send(known, { status: 'success' });
       return;
     }
     const earlier = this.phones.find((p) => p.userID === userID);
+    if (!earlier) this.forgetSilentPhones();
     const role: Role | undefined =
       earlier?.role ?? (!this.hostPhone ? 'host' : !this.guestPhone ? 'guest' : undefined);
     if (!role) {
@@ -370,6 +378,21 @@ export class PcSimulator implements EventSource {
     if (host) this.send(host, { status: 'EndMultiplayer' });
     this.forget(guest);
     this.emit({ type: 'unpaired', phone: refOf(guest), reason: 'the party ended' });
+  }
+
+  /** Phones gone silent give up their places; a guest whose host has gone leaves the party. */
+  private forgetSilentPhones(): void {
+    const now = this.now();
+    for (const phone of this.phones) {
+      if (!this.phones.includes(phone) || now - phone.lastHeardAt < SILENT_PHONE_MS) continue;
+      this.forget(phone);
+      this.emit({
+        type: 'unpaired',
+        phone: refOf(phone),
+        reason: `silent for ${Math.round((now - phone.lastHeardAt) / 1000)} s`,
+      });
+      if (phone.role === 'host') this.endParty();
+    }
   }
 
   private forget(phone: PairedPhone): void {

@@ -1,3 +1,4 @@
+import { rawGet } from '../src/testing/rawHttp';
 import type { ViewState } from './page';
 import { PcSimulator } from './simulator';
 import { UdpPeer } from './testing/udpPeer';
@@ -67,7 +68,8 @@ describe("the PC's screen on 127.0.0.1", () => {
       {
         userID: 'นก',
         role: 'host',
-        fields: { sceneName: 'Games', name: 'นก</script>', isOpenWaitFriendModal: true },
+        // The JSON text of each value taken, as the page shows it.
+        fields: { sceneName: '"Games"', name: '"นก</script>"', isOpenWaitFriendModal: 'true' },
         game: null,
       },
     ]);
@@ -94,5 +96,37 @@ describe("the PC's screen on 127.0.0.1", () => {
   ])('answers %s %s with 404', async (method, path) => {
     const response = await fetch(`${web.url}${path}`, { method });
     expect(response.status).toBe(404);
+  });
+
+  it.each<[string, string, Record<string, string> | undefined, number]>([
+    ['an unreadable target', 'http://%/', undefined, 400],
+    ['an absolute target', 'http://127.0.0.1/qr', undefined, 400],
+    ['another name for this machine', '/qr', { Host: 'rebind.example:8790' }, 403],
+  ])('answers %s with %i and goes on', async (_, target, headers, status) => {
+    const answer = await rawGet(web.url, target, headers);
+    expect(answer.status).toBe(status);
+    expect(answer.text).not.toContain(sim.qrText);
+    expect((await fetch(`${web.url}/qr`)).status).toBe(200);
+  });
+
+  it('keeps only the fields the app mirrors, and shows a deep or long value as cut text', async () => {
+    await phone.send(sim.udpPort, JSON.stringify({ scannedQR: 'tok-web', userID: 'u' }));
+    await phone.waitFor(1);
+    // Near the deepest value JSON can write back; thousands of names the app never sends.
+    const deep = `${'['.repeat(4000)}${']'.repeat(4000)}`;
+    await phone.send(sim.udpPort, `{"exerciseData":${deep},"isReliable":true}`);
+    await phone.waitFor(2);
+    for (let batch = 0; batch < 3; batch++) {
+      const names = Array.from({ length: 5000 }, (_, i) => `"f${batch}_${i}":0`).join(',');
+      await mirror(JSON.parse(`{${names}}`) as Record<string, unknown>);
+    }
+
+    const response = await fetch(`${web.url}/state`);
+    const body = await response.text();
+    expect(response.status).toBe(200);
+    const view = JSON.parse(body) as ViewState;
+    expect(Object.keys(view.phones[0]?.fields ?? {})).toEqual(['exerciseData']);
+    expect(view.phones[0]?.fields.exerciseData).toBe(`${'['.repeat(240)}…`);
+    expect((await fetch(web.url)).status).toBe(200);
   });
 });

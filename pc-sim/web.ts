@@ -1,6 +1,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { toString as qrToString } from 'qrcode';
+import { checkHost, ownHosts, refuseUpgrades, requestTarget } from '../server/localRequests';
 import { renderPage, type ViewState } from './page';
 import type { PcSimulator } from './simulator';
 
@@ -40,6 +41,11 @@ export async function startWebView(sim: PcSimulator, port = 0): Promise<WebView>
     const { qr } = state;
     return {
       ...state,
+      // The texts the PC acknowledged, never the values again: a deep or huge value costs nothing.
+      phones: state.phones.map(({ fields: _values, fieldTexts, ...phone }) => ({
+        ...phone,
+        fields: fieldTexts,
+      })),
       qr: {
         ...qr,
         svg: await svgs.draw(qr.text),
@@ -48,8 +54,20 @@ export async function startWebView(sim: PcSimulator, port = 0): Promise<WebView>
     };
   };
 
+  /** Set once the port is known. */
+  let hosts: ReadonlySet<string> = new Set();
   const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://pc');
+    const url = requestTarget(request);
+    if (!url) {
+      reply(response, 400, 'text/plain; charset=utf-8', 'the request target cannot be read');
+      return;
+    }
+    // Another name for 127.0.0.1 is a page of another site reading this one (DNS rebinding).
+    const wrongHost = checkHost(request, hosts);
+    if (wrongHost) {
+      reply(response, wrongHost.status, 'text/plain; charset=utf-8', wrongHost.message);
+      return;
+    }
     const route = request.method === 'GET' ? url.pathname : '';
     void (async () => {
       switch (route) {
@@ -75,6 +93,7 @@ export async function startWebView(sim: PcSimulator, port = 0): Promise<WebView>
     });
   });
 
+  refuseUpgrades(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -83,6 +102,7 @@ export async function startWebView(sim: PcSimulator, port = 0): Promise<WebView>
     });
   });
   const { port: boundPort } = server.address() as AddressInfo;
+  hosts = ownHosts(boundPort);
   return {
     url: `http://127.0.0.1:${boundPort}`,
     close: () =>

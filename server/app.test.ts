@@ -1,9 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BaseUrl } from '../src/app/settings';
 import { createServerApi } from '../src/link/serverApi';
 import { fetchHttp } from '../src/platform/http/fetch';
+import { rawGet } from '../src/testing/rawHttp';
+import { decreaseCoin, increaseCoin, setCoinFromServer } from '../src/store/slices/coin';
+import { storeWithMirror } from '../src/testing/storeHarness';
 import { startGameServer, type GameServer } from './app';
 
 /** Posts raw text, for the bodies the app never sends. */
@@ -18,6 +22,24 @@ async function raw(server: GameServer, path: string, body: string, method = 'POS
 
 const post = (server: GameServer, path: string, body: unknown) =>
   raw(server, path, JSON.stringify(body));
+
+/** A POST with the headers as given (Host included), as a page or program could send it. */
+function postWith(server: GameServer, path: string, headers: Record<string, string>, body: string) {
+  return new Promise<{ status: number; json: Record<string, unknown> }>((resolve, reject) => {
+    const outgoing = httpRequest(`${server.url}${path}`, { method: 'POST', headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        resolve({
+          status: reply.statusCode ?? 0,
+          json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
+        }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
 
 /** Resolves once the fire-and-forget requests sent so far have been answered. */
 function appClient(server: GameServer) {
@@ -88,13 +110,16 @@ describe('reference game server', () => {
     });
     expect(await api.signQrCode(token, 'u-1')).toMatchObject({ ok: true, reply: { signed: true } });
     const first = await api.getInfo('u-1');
-    // A new player's first costume is 21 to 28, as the phone draws it; no personal data yet.
+    // A new player's first costume is 21 to 28, as the phone draws it; the name is the
+    // sign-in's until the player gives one.
     expect(first).toMatchObject({
       ok: true,
-      reply: { coin: 0, usingCostume: 25, personalData: { name: '', age: 0 } },
+      reply: { coin: 0, usingCostume: 25, personalData: { name: 'Nok', age: 0 } },
     });
 
+    // The reward lands before the spend: a spend below zero would be refused.
     api.updateCoin('u-1', 80, 'GAME_REWARD');
+    await settled();
     api.updateCoin('u-1', -50, 'RAMDOM_COSTUME');
     api.updateCostume('u-1', 54, 'RANDOM_COSTUME');
     api.updatePersonalData('u-1', 'นก', 52.5, 158, 'FEMALE', 30);
@@ -173,13 +198,13 @@ describe('reference game server', () => {
     ['/api/updateCostume', '{"UserID":"u","CostumeID":55,"Reason":"x"}', 400, /CostumeID/],
     [
       '/api/updatePersonalData',
-      '{"UserID":"u","Name":"a","Weight":-1,"Height":1,"Sex":"MALE","Age":1}',
+      '{"UserID":"u","Name":"a","Weight":-1,"Height":160,"Sex":"MALE","Age":30}',
       400,
       /Weight/,
     ],
     [
       '/api/updatePersonalData',
-      '{"UserID":"u","Name":"a","Weight":1,"Height":1,"Sex":"x","Age":1}',
+      '{"UserID":"u","Name":"a","Weight":60,"Height":160,"Sex":"x","Age":30}',
       400,
       /Sex/,
     ],
@@ -189,10 +214,56 @@ describe('reference game server', () => {
     ['/api/pc/qr-token', '{"PcAddress":"127.0.0.1","PcPort":70000}', 400, /PcPort/],
     ['/api/loginLog', `{"UserID":"${'x'.repeat(1001)}"}`, 400, /longer/],
     ['/api/nothing', '{}', 404, /no endpoint/],
+    ['/api/loginLog', '{"UserID":"u\\ud800"}', 400, /UserID holds a lone surrogate/],
+    [
+      '/api/startGame',
+      '{"PlayerID":"u","GameMode":"PARTY","GameName":"\\udc00x"}',
+      400,
+      /GameName holds a lone/,
+    ],
+    ['/api/updateCoin', '{"UserID":"u","DeltaCoin":-1,"Reason":"x"}', 409, /0 coins below zero/],
   ])('answers %s with %s with status %i and an error', async (path, body, status, message) => {
     const reply = await raw(server, path, body);
     expect(reply.status).toBe(status);
     expect(String(reply.json.Error)).toMatch(message);
+  });
+
+  it.each([
+    ['an age of 4', { Age: 4 }, /Age must be a whole number from 5 to 120/],
+    ['an age of 121', { Age: 121 }, /Age/],
+    ['an age of 30.5', { Age: 30.5 }, /Age/],
+    ['an age of 0 (never given)', { Age: 0 }, /Age/],
+    ['a height of -5', { Height: -5 }, /Height must be a number from 50 to 250/],
+    ['a height of 250.5', { Height: 250.5 }, /Height/],
+    ['a weight of 19.9', { Weight: 19.9 }, /Weight must be a number from 20 to 300/],
+    ['a weight of 9999', { Weight: 9999 }, /Weight/],
+  ])('refuses personal data with %s and keeps what was stored', async (_case, change, message) => {
+    const valid = { UserID: 'u', Name: 'Nok', Weight: 52.5, Height: 158, Sex: 'FEMALE', Age: 30 };
+    expect((await post(server, '/api/updatePersonalData', valid)).status).toBe(200);
+    const reply = await post(server, '/api/updatePersonalData', { ...valid, ...change });
+    expect(reply.status).toBe(400);
+    expect(String(reply.json.Error)).toMatch(message);
+    const { api } = appClient(server);
+    expect(await api.getInfo('u')).toMatchObject({
+      reply: { personalData: { age: 30, weight: 52.5, height: 158 } },
+    });
+  });
+
+  it('takes personal data at the ends of each range', async () => {
+    for (const [age, height, weight] of [
+      [5, 50, 20],
+      [120, 250, 300],
+    ] as const) {
+      const body = {
+        UserID: 'u',
+        Name: 'Nok',
+        Weight: weight,
+        Height: height,
+        Sex: 'MALE',
+        Age: age,
+      };
+      expect((await post(server, '/api/updatePersonalData', body)).status).toBe(200);
+    }
   });
 
   it('answers a wrong method with 405 and a body too large with 413, and goes on serving', async () => {
@@ -210,5 +281,53 @@ describe('reference game server', () => {
     server = await startGameServer({ settings: { port: 0, dataDir } });
     const { json } = await post(server, '/api/getInfo', { UserID: sly });
     expect(json.InventoryData).toMatchObject({ Coin: 7 });
+  });
+
+  it.each<[string, Record<string, string>, number, RegExp]>([
+    ['a foreign Host (DNS rebinding)', { Host: 'rebind.example:8787' }, 403, /answers only at/],
+    ['a page of another site', { Origin: 'http://evil.example' }, 403, /may not use/],
+    ['a sandboxed page', { Origin: 'null' }, 403, /may not use/],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415, /json/],
+    ['a text post', { 'Content-Type': 'text/plain' }, 415, /application\/json/],
+    ['no body type', { 'Content-Type': '' }, 415, /application\/json/],
+  ])('refuses %s and changes nothing', async (_, headers, status, message) => {
+    const base = { Host: new URL(server.url).host, 'Content-Type': 'application/json' };
+    const body = JSON.stringify({ UserID: 'u', DeltaCoin: 1_000_000, Reason: 'x' });
+    const refused = await postWith(server, '/api/updateCoin', { ...base, ...headers }, body);
+    expect(refused.status).toBe(status);
+    expect(String(refused.json.Error)).toMatch(message);
+    expect(server.db.countRows('coin_changes')).toBe(0);
+    // Its own origin, under either name, and a charset are fine.
+    const origin = `http://localhost:${new URL(server.url).port}`;
+    const own = { ...base, Origin: origin, 'Content-Type': 'application/json; charset=utf-8' };
+    expect((await postWith(server, '/api/updateCoin', own, body)).status).toBe(200);
+  });
+
+  it.each(['http://%/', '*', '//x', '/%', 'http://127.0.0.1/api/getInfo'])(
+    'answers the target %s with 400 or 404 and goes on serving',
+    async (target) => {
+      const answer = await rawGet(server.url, target);
+      expect([400, 404]).toContain(answer.status);
+      expect((await post(server, '/api/getInfo', { UserID: 'u' })).status).toBe(200);
+    },
+  );
+
+  it("refuses a spend below zero; the phone keeps its count until the next pairing's", async () => {
+    const { api, settled } = appClient(server);
+    // A reward of 60 that never reached the server: the phone has 60, the server 20.
+    const { store } = storeWithMirror();
+    store.dispatch(increaseCoin({ updateCoin: () => undefined }, 'p', 60, 'GAME_REWARD'));
+    api.updateCoin('p', 20, 'GAME_REWARD');
+    await settled();
+
+    store.dispatch(decreaseCoin(api, 'p', 50, 'RAMDOM_COSTUME'));
+    await settled();
+    expect(store.getState().coinReducer.coin).toBe(10);
+    expect(server.db.account('p').coin).toBe(20);
+
+    const info = await api.getInfo('p');
+    if (!info.ok) throw new Error('getInfo failed');
+    store.dispatch(setCoinFromServer(info.reply.coin));
+    expect(store.getState().coinReducer.coin).toBe(server.db.account('p').coin);
   });
 });

@@ -1,10 +1,20 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { openGameDatabase, type GameDatabase } from './database';
+import { CoinsBelowZero, openGameDatabase, type GameDatabase } from './database';
 import { endpoints, type Reply } from './endpoints';
 import { defaultServerSettings, type ServerSettings } from './settings';
 import { BodyTooLarge, readBody } from './readBody';
 import { BadRequest } from './validate';
+import {
+  checkHost,
+  checkJsonBody,
+  checkOrigin,
+  ownHosts,
+  ownOrigins,
+  refuseUpgrades,
+  requestTarget,
+  type Refusal,
+} from './localRequests';
 
 /** Bodies are small JSON objects; anything larger is refused before it is read whole. */
 const MAX_BODY_BYTES = 64 * 1024;
@@ -58,33 +68,49 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   const settings: ServerSettings = { ...defaultServerSettings, ...options.settings };
   const db = openGameDatabase(settings.dataDir, options.now, options.random);
   const context = { db, settings };
+  /** Set once the port is known. */
+  let hosts: ReadonlySet<string> = new Set();
+  let origins: ReadonlySet<string> = new Set();
+  const refuse = (refusal: Refusal | undefined) => {
+    if (refusal) throw new HttpError(refusal.status, refusal.message);
+  };
 
   const server = createServer((request, response) => {
     void (async () => {
       try {
-        const path = new URL(request.url ?? '/', 'http://server').pathname;
+        const target = requestTarget(request);
+        if (!target) throw new HttpError(400, 'the request target cannot be read');
+        refuse(checkHost(request, hosts));
+        refuse(checkOrigin(request, origins));
+        const path = target.pathname;
         const endpoint = endpoints[path];
         if (!endpoint) throw new HttpError(404, `no endpoint ${path}`);
         if (request.method !== endpoint.method) {
           response.setHeader('Allow', endpoint.method);
           throw new HttpError(405, `${path} takes ${endpoint.method}`);
         }
+        refuse(checkJsonBody(request));
         const body = parseBody((await readBody(request, MAX_BODY_BYTES)).toString('utf8'));
         send(response, 200, endpoint.handle(body, context));
       } catch (error) {
         if (error instanceof HttpError) send(response, error.status, { Error: error.message });
         else if (error instanceof BodyTooLarge) send(response, 413, { Error: error.message });
         else if (error instanceof BadRequest) send(response, 400, { Error: error.message });
+        else if (error instanceof CoinsBelowZero) send(response, 409, { Error: error.message });
         else send(response, 500, { Error: 'the server failed' });
       }
     })();
   });
 
+  refuseUpgrades(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  // A server given a LAN address for a real phone answers at that address as well.
+  hosts = ownHosts(port, [settings.host]);
+  origins = ownOrigins(hosts);
   return {
     url: `http://${settings.host}:${port}`,
     db,

@@ -62,6 +62,16 @@ const SCHEMA = `
   );
 `;
 
+/** A coin change that would leave the account with fewer than 0 coins; nothing is applied. */
+export class CoinsBelowZero extends Error {
+  constructor(
+    readonly coin: number,
+    readonly delta: number,
+  ) {
+    super(`a change of ${delta} coins would take the account's ${coin} coins below zero`);
+  }
+}
+
 /** A new player's first costume, as the phone draws it: 21 to 28. */
 const firstCostume = (random: () => number) => 21 + Math.floor(random() * 8);
 
@@ -98,6 +108,8 @@ export class GameDatabase {
           'WHERE user_id = ?',
       ),
       setLogin: db.prepare('UPDATE accounts SET login_name = ?, email = ? WHERE user_id = ?'),
+      // An account whose player has never given a name takes the one of the sign-in.
+      nameFromLogin: db.prepare("UPDATE accounts SET name = ? WHERE user_id = ? AND name = ''"),
       signIn: db.prepare('INSERT INTO sign_ins VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)'),
       pageView: db.prepare('INSERT INTO page_views VALUES (?, ?, ?)'),
       gameEvent: db.prepare('INSERT INTO game_events VALUES (?, ?, ?, ?, ?)'),
@@ -165,6 +177,7 @@ export class GameDatabase {
     this.db.transaction(() => {
       this.account(entry.userId);
       this.statements.setLogin.run(entry.name, entry.email, entry.userId);
+      this.statements.nameFromLogin.run(entry.name, entry.userId);
       this.statements.signIn.run(
         entry.userId,
         entry.name,
@@ -187,10 +200,11 @@ export class GameDatabase {
     this.statements.gameEvent.run(userId, event, mode, game, this.now());
   }
 
-  /** Applies a signed change and logs it; the new count. */
+  /** Applies a signed change and logs it; the new count. Throws `CoinsBelowZero` instead. */
   changeCoins(userId: string, delta: number, reason: string): number {
     return this.db.transaction(() => {
-      this.account(userId);
+      const { coin } = this.account(userId);
+      if (coin + delta < 0) throw new CoinsBelowZero(coin, delta);
       this.statements.addCoin.run(delta, userId);
       this.statements.coinChange.run(userId, delta, reason, this.now());
       return this.account(userId).coin;

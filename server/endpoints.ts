@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { GameDatabase } from './database';
 import type { ServerSettings } from './settings';
+import { PERSONAL_DATA_RANGES } from '../src/store/personalDataRanges';
 import { BadRequest, finite, ipv4, oneOf, text, userId, whole } from './validate';
 import { compareVersions, parseVersion } from './versions';
 
@@ -20,6 +21,8 @@ export interface Endpoint {
 const PLAY_MODES = ['MINIGAME', 'PARTY', 'EXERCISE PROGRAM'] as const;
 const CHARACTERS = 54;
 const MAX_COINS_PER_CHANGE = 1_000_000;
+// The phone's personal-data dialog checks the same ranges.
+const { age, height, weight } = PERSONAL_DATA_RANGES;
 
 function version(body: Body, key: string): number[] {
   const parsed = parseVersion(text(body, key));
@@ -155,10 +158,10 @@ export const endpoints: Readonly<Record<string, Endpoint>> = {
     handle(body, { db }) {
       db.setPersonalData(userId(body, 'UserID'), {
         name: text(body, 'Name'),
-        weight: finite(body, 'Weight', 0, 1000),
-        height: finite(body, 'Height', 0, 1000),
+        weight: finite(body, 'Weight', weight.min, weight.max),
+        height: finite(body, 'Height', height.min, height.max),
         sex: oneOf(body, 'Sex', ['MALE', 'FEMALE']),
-        age: whole(body, 'Age', 0, 200),
+        age: whole(body, 'Age', age.min, age.max),
       });
       return { Ok: true };
     },

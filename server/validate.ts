@@ -10,6 +10,9 @@ export function text(body: Body, key: string, options: { optional?: boolean } = 
   if (value === undefined && options.optional) return '';
   if (typeof value !== 'string') throw new BadRequest(`${key} must be a text`);
   if (value.length > MAX_TEXT) throw new BadRequest(`${key} is longer than ${MAX_TEXT}`);
+  // SQLite stores UTF-8, which has no lone surrogate: it would come back as U+FFFD.
+  if (!value.isWellFormed())
+    throw new BadRequest(`${key} holds a lone surrogate, which cannot be stored`);
   return value;
 }
 

@@ -1,11 +1,22 @@
-// JPEG writing through jpeg-js, and reading a JPEG's size from its frame header.
-import { encode } from 'jpeg-js';
+// JPEG writing through sharp's mozjpeg, and reading a JPEG's size from its frame header.
+import sharp from 'sharp';
 import type { RgbaImage } from './png';
 
 const QUALITY = 80;
 
-export function encodeJpeg(image: RgbaImage): Buffer {
-  return encode({ width: image.width, height: image.height, data: image.rgba }, QUALITY).data;
+/**
+ * Quality 80 with colour at half resolution (4:2:0), trellis quantisation and optimised Huffman
+ * tables: half the bytes of a plain 4:4:4 encoder at the same quality, and no difference to see
+ * in flat drawn art. The same pixels give the same bytes.
+ */
+export function encodeJpeg(image: RgbaImage): Promise<Buffer> {
+  const { width, height, rgba } = image;
+  return sharp(Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength), {
+    raw: { width, height, channels: 4 },
+  })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: QUALITY, mozjpeg: true, chromaSubsampling: '4:2:0' })
+    .toBuffer();
 }
 
 /** Width and height from the first start-of-frame segment (SOF0 to SOF15 but DHT, JPG and DAC). */

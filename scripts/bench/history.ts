@@ -1,16 +1,19 @@
-// The store with five years of daily history: a mirrored dispatch, the full sync to a PC on
-// 127.0.0.1, and the restore at start, from the record's text and through file storage.
+// The store with five years of daily history: a mirrored dispatch through the link, the full sync
+// to a PC on 127.0.0.1, the restore at start, and the bytes each change and start writes.
+import { createSocket } from 'node:dgram';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { recordingLog } from '../../src/platform/log/console';
 import { seededRandom } from '../../src/platform/random/system';
 import { createMemoryStorage } from '../../src/platform/storage/node';
-import { syncAllToPc } from '../../src/store/actions';
+import type { KeyValueStorage } from '../../src/platform/storage/types';
+import { setAllIfNotExist, syncAllToPc } from '../../src/store/actions';
 import { makeStore } from '../../src/store/makeStore';
 import { createPersistor, PERSIST_KEY } from '../../src/store/persistor';
 import type { Action } from '../../src/store/slice';
 import { slices } from '../../src/store/slices';
+import { login } from '../../src/store/slices/auth';
 import { selectGame } from '../../src/store/slices/gameList';
 import { collectData } from '../../src/store/slices/info';
 import { PcStandIn } from '../../src/testing/pcStandIn';
@@ -31,51 +34,100 @@ interface Figure {
   readonly msPerRun: number;
   readonly kibPerRun: number;
   readonly note: string;
+  /** Further figures for `--json`, named with their units. */
+  readonly more?: Readonly<Record<string, number>>;
 }
 
-/** A store restored with the five years, mirroring to a link that counts what it would send. */
-function storeWithHistory() {
-  const counts = { records: 0, bytes: 0 };
-  const { store } = makeStore({
-    env: { random: seededRandom(1), locale: 'en-US' },
-    mirror: {
-      sendDataReliable: (fields) => {
-        counts.records += 1;
-        counts.bytes += JSON.stringify(fields).length;
-      },
+/** Storage that counts the bytes of every value written through it. */
+function countingWrites(counter: { bytes: number }) {
+  return (storage: KeyValueStorage): KeyValueStorage => ({
+    ...storage,
+    getItem: (key) => storage.getItem(key),
+    removeItem: (key) => storage.removeItem(key),
+    setItem: (key, value) => {
+      counter.bytes += Buffer.byteLength(value);
+      return storage.setItem(key, value);
     },
-    preloaded: history.record,
   });
-  return { store, counts };
 }
 
-function dispatchFigure(name: string, runs: number, action: (i: number) => Action): Figure {
-  const { store, counts } = storeWithHistory();
-  // Numbered across warm-up and run, so every new day is new.
-  let n = 0;
-  for (let i = 0; i < 20; i++) store.dispatch(action(n++));
-  counts.records = 0;
-  counts.bytes = 0;
-  const figures = measure(() => {
-    for (let i = 0; i < runs; i++) store.dispatch(action(n++));
-  }, runs);
-  return {
-    name,
-    runs,
-    msPerRun: figures.nsPerOperation / 1e6,
-    kibPerRun: figures.bytesPerOperation / 1024,
-    note: `${Math.round(counts.bytes / runs)} B of fields handed to the link per dispatch`,
+/**
+ * A core restored with the five years and paired to a socket on 127.0.0.1 that reads nothing: the
+ * store, the mirror and the link as at a game's end, counting the bytes of the datagrams sent.
+ */
+async function coreWithHistory() {
+  const pc = createSocket('udp4');
+  await new Promise<void>((resolve) => pc.bind(0, '127.0.0.1', resolve));
+  const phone = await startPhoneCore({ storedText: history.text, clock: clockAt('2026-06-30') });
+  await phone.core.persistor.flush();
+  const counts = { bytes: 0 };
+  const { link } = phone.core;
+  const send = link.sendPlainText.bind(link);
+  link.sendPlainText = (text: string) => {
+    counts.bytes += Buffer.byteLength(text);
+    send(text);
   };
+  link.setConnection('127.0.0.1', pc.address().port);
+  link.startConnection();
+  const close = async () => {
+    await phone.close();
+    pc.close();
+  };
+  return { store: phone.core.store, counts, close };
 }
 
-async function restoreFromText(runs: number): Promise<Figure> {
+async function dispatchFigure(name: string, runs: number, action: (i: number) => Action) {
+  const { store, counts, close } = await coreWithHistory();
+  try {
+    // Numbered across warm-up and run, so every new day is new.
+    let n = 0;
+    for (let i = 0; i < 20; i++) store.dispatch(action(n++));
+    counts.bytes = 0;
+    const figures = measure(() => {
+      for (let i = 0; i < runs; i++) store.dispatch(action(n++));
+    }, runs);
+    const sent = counts.bytes / runs;
+    return {
+      name,
+      runs,
+      msPerRun: figures.nsPerOperation / 1e6,
+      kibPerRun: figures.bytesPerOperation / 1024,
+      note: `${Math.round(sent)} B of datagrams sent per dispatch (store, mirror and link)`,
+      more: { bytes_sent_per_run: sent },
+    };
+  } finally {
+    await close();
+  }
+}
+
+/** The five years as storage holds them now: migrated once from the single-key record. */
+async function layoutInMemory(): Promise<Map<string, string>> {
+  const storage = createMemoryStorage({ [PERSIST_KEY]: history.text });
+  const phone = await startPhoneCore({ storedText: history.text, clock: clockAt('2026-06-30') });
+  await phone.close();
+  const { store } = makeStore({ env: { random: seededRandom(1), locale: 'en-US' } });
+  const persistor = createPersistor({
+    store,
+    slices,
+    storage,
+    log: recordingLog(),
+    clock: clockAt('2026-06-30'),
+  });
+  await persistor.restore();
+  await persistor.flush();
+  return storage.items;
+}
+
+async function restoreFromMemory(runs: number): Promise<Figure> {
+  const items = await layoutInMemory();
+  const bytes = [...items.values()].reduce((sum, text) => sum + Buffer.byteLength(text), 0);
   let elapsed = 0n;
   for (let i = 0; i < runs; i++) {
     const { store } = makeStore({ env: { random: seededRandom(1), locale: 'en-US' } });
     const persistor = createPersistor({
       store,
       slices,
-      storage: createMemoryStorage({ [PERSIST_KEY]: history.text }),
+      storage: createMemoryStorage(Object.fromEntries(items)),
       log: recordingLog(),
       clock: clockAt('2026-06-30'),
     });
@@ -84,11 +136,11 @@ async function restoreFromText(runs: number): Promise<Figure> {
     elapsed += process.hrtime.bigint() - start;
   }
   return {
-    name: 'restore from the record text (memory storage)',
+    name: 'restore from memory storage',
     runs,
     msPerRun: Number(elapsed) / runs / 1e6,
     kibPerRun: NaN,
-    note: `record of ${kib(Buffer.byteLength(history.text))} KiB`,
+    note: `${items.size} keys, ${kib(bytes)} KiB`,
   };
 }
 
@@ -105,6 +157,8 @@ async function withStoredHistory<T>(use: (dir: string) => Promise<T>): Promise<T
 
 function restoreFromFiles(runs: number): Promise<Figure> {
   return withStoredHistory(async (dir) => {
+    // The first start migrates the single-key record; the runs read the layout it wrote.
+    await (await startPhoneCore({ stateDir: dir, clock: clockAt('2026-06-30') })).close();
     let elapsed = 0n;
     for (let i = 0; i < runs; i++) {
       const start = process.hrtime.bigint();
@@ -117,30 +171,90 @@ function restoreFromFiles(runs: number): Promise<Figure> {
       runs,
       msPerRun: Number(elapsed) / runs / 1e6,
       kibPerRun: NaN,
-      note: 'read, parse, restore dispatch',
+      note: 'read every key, parse, restore dispatch',
     };
   });
 }
 
-/** One write of the whole record after a change, through file storage. */
-function writeThroughFiles(runs: number): Promise<Figure> {
+/** Changes written through file storage: the time to the end of each write, the bytes written. */
+function writeThroughFiles(
+  name: string,
+  runs: number,
+  change: (i: number) => Action,
+): Promise<Figure> {
   return withStoredHistory(async (dir) => {
-    const phone = await startPhoneCore({ stateDir: dir, clock: clockAt('2026-06-30') });
+    const counter = { bytes: 0 };
+    const phone = await startPhoneCore({
+      stateDir: dir,
+      clock: clockAt('2026-06-30'),
+      wrapStorage: countingWrites(counter),
+    });
+    await phone.core.persistor.flush();
+    counter.bytes = 0;
     let elapsed = 0n;
     for (let i = 0; i < runs; i++) {
       const start = process.hrtime.bigint();
-      phone.core.store.dispatch(selectGame(1 + (i % 8)));
+      phone.core.store.dispatch(change(i));
       await phone.core.persistor.flush();
       elapsed += process.hrtime.bigint() - start;
     }
     await phone.close();
+    const written = counter.bytes / runs;
     return {
-      name: 'a change written to file storage (SELECTED_GAME)',
+      name,
       runs,
       msPerRun: Number(elapsed) / runs / 1e6,
       kibPerRun: NaN,
-      note: 'temporary file, sync, rename',
+      note: `${Math.round(written)} B written per change (temporary file, sync, rename each key)`,
+      more: { bytes_written_per_run: written },
     };
+  });
+}
+
+/** Starts on file storage as the app does after an upgrade, then as every later start does. */
+function restartsOnFiles(runs: number): Promise<Figure[]> {
+  return withStoredHistory(async (dir) => {
+    const counter = { bytes: 0 };
+    const startOnce = async () => {
+      counter.bytes = 0;
+      const start = process.hrtime.bigint();
+      const phone = await startPhoneCore({
+        stateDir: dir,
+        clock: clockAt('2026-06-30'),
+        wrapStorage: countingWrites(counter),
+      });
+      // What the sign-in screen dispatches on every start.
+      phone.core.store.dispatch(setAllIfNotExist());
+      phone.core.store.dispatch(login('keen-1'));
+      await phone.close();
+      return { ms: Number(process.hrtime.bigint() - start) / 1e6, bytes: counter.bytes };
+    };
+    const first = await startOnce();
+    let ms = 0;
+    let bytes = 0;
+    for (let i = 0; i < runs; i++) {
+      const run = await startOnce();
+      ms += run.ms;
+      bytes += run.bytes;
+    }
+    return [
+      {
+        name: 'first start on the single-key record (migration)',
+        runs: 1,
+        msPerRun: first.ms,
+        kibPerRun: NaN,
+        note: `${first.bytes} B written: every slice and chunk, then the old record removed`,
+        more: { bytes_written_per_run: first.bytes },
+      },
+      {
+        name: 'a restart (restore, SET_ALL_IF_NOT_EXIST, LOGIN)',
+        runs,
+        msPerRun: ms / runs,
+        kibPerRun: NaN,
+        note: `${Math.round(bytes / runs)} B written per start`,
+        more: { bytes_written_per_run: bytes / runs },
+      },
+    ];
   });
 }
 
@@ -189,10 +303,10 @@ async function fullSync(runs: number): Promise<Figure> {
 export const section: Section = {
   async run(): Promise<Table> {
     const rows: Figure[] = [
-      dispatchFigure('SELECTED_GAME with five years stored', 20_000, (i) =>
+      await dispatchFigure('SELECTED_GAME with five years stored', 20_000, (i) =>
         selectGame(1 + (i % 8)),
       ),
-      dispatchFigure('COLLECT_DATA on a new day each time', 200, (i) =>
+      await dispatchFigure('COLLECT_DATA on a new day each time', 200, (i) =>
         collectData(
           { now: () => FIRST_NEW_DAY + i * DAY_MS, utcOffsetMs: () => 0 },
           5.5,
@@ -201,13 +315,20 @@ export const section: Section = {
           'MINIGAME',
         ),
       ),
-      dispatchFigure('COLLECT_DATA on the same day', 200, () =>
+      await dispatchFigure('COLLECT_DATA on the same day', 200, () =>
         collectData(clockAt('2026-06-30'), 5.5, 60, LOADS, 'MINIGAME'),
       ),
       await fullSync(20),
-      await restoreFromText(20),
+      await restoreFromMemory(20),
       await restoreFromFiles(20),
-      await writeThroughFiles(20),
+      await writeThroughFiles('a change written to file storage (SELECTED_GAME)', 20, (i) =>
+        selectGame(1 + (i % 8)),
+      ),
+      // A day whose chunk of 16 is full: the most a game's end writes.
+      await writeThroughFiles('a game end written to file storage (COLLECT_DATA)', 20, () =>
+        collectData(clockAt(history.dayKeys[1823] ?? ''), 5.5, 60, LOADS, 'MINIGAME'),
+      ),
+      ...(await restartsOnFiles(10)),
     ];
     return {
       title: `Store with five years of history (${history.dayKeys.length} days)`,
@@ -220,6 +341,14 @@ export const section: Section = {
         row.note,
       ]),
       textColumns: [0, 4],
+      records: rows.map((row) => ({
+        case: row.name,
+        runs: row.runs,
+        ms_per_run: row.msPerRun,
+        kib_allocated_per_run: Number.isNaN(row.kibPerRun) ? null : row.kibPerRun,
+        ...row.more,
+        note: row.note,
+      })),
     };
   },
 };

@@ -17,6 +17,11 @@ export interface Row extends Figures {
   readonly note: string;
 }
 
+/** One case's figures for machines: `case`, then figures named with their units. */
+export type BenchRecord = { readonly case: string } & Readonly<
+  Record<string, number | string | null>
+>;
+
 /** One printed table: a title, its column heads and its rows, all as text. */
 export interface Table {
   readonly title: string;
@@ -24,6 +29,11 @@ export interface Table {
   readonly rows: readonly (readonly string[])[];
   /** Columns, from 0, whose cells are left-aligned; the others are numbers. */
   readonly textColumns: readonly number[];
+  /**
+   * The figures unrounded, one record per row, for `--json`; without them each row is read back
+   * from its cells under names made from the column heads ("ns/sample" as `ns_per_sample`).
+   */
+  readonly records?: readonly BenchRecord[];
 }
 
 /** A part of the benchmark; it may take real time (sockets, timers) to run. */
@@ -90,4 +100,41 @@ export function printTable(table: Table): void {
   console.log(`\n${title}`);
   console.log(line(head));
   for (const cells of rows) console.log(line(cells));
+}
+
+/** A column head as a figure's name: "KiB allocated/run" is `kib_allocated_per_run`. */
+export const figureName = (head: string): string =>
+  head
+    .toLowerCase()
+    .replace(/µs/g, 'us')
+    .replace(/\//g, ' per ')
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_|_$/g, '');
+
+/** The table's figures as records: its own, or its cells read back (numbers where they are). */
+export function tableRecords(table: Table): BenchRecord[] {
+  if (table.records) return [...table.records];
+  const caseColumn = table.textColumns[0];
+  return table.rows.map((cells) => {
+    const record: Record<string, number | string | null> = {
+      case: caseColumn === undefined ? table.title : (cells[caseColumn] ?? ''),
+    };
+    table.head.forEach((head, i) => {
+      if (i === caseColumn) return;
+      const cell = cells[i] ?? '';
+      const number = Number(cell);
+      record[figureName(head)] =
+        cell === '-' || cell === ''
+          ? null
+          : table.textColumns.includes(i) || Number.isNaN(number)
+            ? cell
+            : number;
+    });
+    return record as BenchRecord;
+  });
+}
+
+/** One JSON object per line: `section`, `case`, the figures. */
+export function printRecords(section: string, table: Table): void {
+  for (const record of tableRecords(table)) console.log(JSON.stringify({ section, ...record }));
 }

@@ -122,6 +122,13 @@ describe('the headless phone against the reference server and the PC simulator',
     ]);
     expect(server.db.account('solo').coin).toBe(game.coins);
     expect(sim.state().phones[0]?.fields).toMatchObject({ sceneName: 'Result', coin: game.coins });
+    // The output names no live token, e-mail address or device id, yet shows they were sent.
+    const printed = run.events.map((e) => JSON.stringify(e)).join('\n');
+    for (const secret of [tokenOf(sim.qrText), 'solo@localhost', 'node-device']) {
+      expect(printed).not.toContain(secret);
+    }
+    expect(printed).toContain('\\"scannedQR\\":\\"[redacted]\\"');
+    expect(printed).toContain('\\"Email\\":\\"[redacted]\\"');
   });
 
   it('plays every game of an exercise program, in the order it drew, to the program result', async () => {

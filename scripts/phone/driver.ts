@@ -38,6 +38,7 @@ import { resultRows } from '../../src/screens/result/resultFigures';
 import { ResultLogic } from '../../src/screens/result/resultLogic';
 import { screenFactories } from '../../src/screens/screenFactories';
 import type { PhoneMode, PhoneOptions } from './flags';
+import { redactQrText, redactRecord } from '../stack/redact';
 import { after, RunLifetime } from './lifetime';
 import { TraceReplay } from './traceReplay';
 
@@ -637,11 +638,25 @@ class HeadlessPhone {
  * One run of the headless phone: the trace is read first, then the phone plays its part and
  * closes its socket, timers and storage. Every event goes to `print`, the last being `done`.
  */
+/**
+ * Events name no token, e-mail address or device id: the output ends up in logs and bug reports.
+ * Datagrams stay whole, since scripts read them.
+ */
+const redacted =
+  (print: PrintEvent): PrintEvent =>
+  (event) =>
+    print(
+      redactRecord(
+        typeof event.qr === 'string' ? { ...event, qr: redactQrText(event.qr) } : event,
+      ) as PhoneEvent,
+    );
+
 export async function runHeadlessPhone(
   options: PhoneOptions,
-  print: PrintEvent,
+  unredactedPrint: PrintEvent,
   deps: HeadlessPhoneDeps = {},
 ): Promise<PhoneOutcome> {
+  const print = redacted(unredactedPrint);
   let samples: TraceSample[] | undefined;
   if (options.tracePath !== undefined) {
     const read = await readTrace(options.tracePath);

@@ -7,6 +7,7 @@ import { startWebView, type WebView } from '../../pc-sim/web';
 import { startGameServer, type GameServer } from '../../server/app';
 import type { ServerSettings } from '../../server/settings';
 import { nodeHttp } from '../../src/platform/http/node';
+import { loggedEvent } from './redact';
 
 export interface StackOptions {
   readonly server: Partial<ServerSettings>;
@@ -20,6 +21,7 @@ export interface StackOptions {
   readonly phonePort: number;
   /** Port of the PC's page; 0 for any. */
   readonly pcPort: number;
+  /** The stack's log: each event redacted (no token, e-mail or device id), datagrams cut. */
   readonly onEvent?: (source: 'pc' | 'bridge', event: Record<string, unknown>) => void;
 }
 
@@ -47,7 +49,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       speed: options.speed,
     });
     closers.push(() => sim.close());
-    const { onEvent } = options;
+    const { onEvent: logEvent } = options;
+    const onEvent =
+      logEvent &&
+      ((source: 'pc' | 'bridge', event: Record<string, unknown>) =>
+        logEvent(source, loggedEvent(event)));
     if (onEvent) sim.onEvent((event) => onEvent('pc', { ...event }));
     await sim.start();
     const pcView = await startWebView(sim, options.pcPort);

@@ -34,6 +34,18 @@ async function renderApp(stored = '{}') {
   return { core, release };
 }
 
+/** The app drawn on a restored player past the welcome pages, the restore already ended. */
+async function renderPairedApp() {
+  const { core, release } = await renderApp(
+    '{"authReducer":{"userID":"u-3","loggedIn":true,"welcomePageState":0}}',
+  );
+  await act(() => {
+    release();
+    return Promise.resolve();
+  });
+  return core;
+}
+
 const routeKeys = () =>
   (navigationRef.getRootState()?.routes ?? []).map((route) => `${route.name}#${route.key}`);
 
@@ -61,13 +73,7 @@ describe('App', () => {
   });
 
   it('returns to a screen in the stack keeping it, opens menu tabs, and replaces', async () => {
-    const { release } = await renderApp(
-      '{"authReducer":{"userID":"u-3","loggedIn":true,"welcomePageState":0}}',
-    );
-    await act(() => {
-      release();
-      return Promise.resolve();
-    });
+    await renderPairedApp();
     const stack = createNavigationStack(navigationRef);
 
     act(() => stack.replace('QRReader'));
@@ -89,14 +95,24 @@ describe('App', () => {
     expect(routeKeys().slice(0, 2)).toEqual(keysAtMenu);
   });
 
+  it('enters the menu kept in the stack on its Games tab, whichever tab it was left on', async () => {
+    await renderPairedApp();
+    const stack = createNavigationStack(navigationRef);
+    act(() => stack.replace('QRReader'));
+    act(() => stack.navigate('Menu'));
+    act(() => stack.navigate('Costume'));
+    expect(screen.getByTestId('screen-Costume')).toBeTruthy();
+    const keysAtMenu = routeKeys();
+    act(() => stack.navigate('Login'));
+    act(() => stack.replace('QRReader'));
+    act(() => stack.navigate('Menu'));
+    expect(routeKeys()).toEqual(keysAtMenu);
+    const menuState = navigationRef.getRootState()?.routes[1]?.state;
+    expect(menuState?.routes[menuState.index ?? 0]?.name).toBe('Games');
+  });
+
   it('gives the PC messages back to the Games tab when the menu is on view again', async () => {
-    const { core, release } = await renderApp(
-      '{"authReducer":{"userID":"u-3","loggedIn":true,"welcomePageState":0}}',
-    );
-    await act(() => {
-      release();
-      return Promise.resolve();
-    });
+    const core = await renderPairedApp();
     const pc = await PcStandIn.start();
     cleanups.push(
       () => core.link.close(),

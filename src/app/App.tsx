@@ -13,6 +13,7 @@ import type { Core } from './core';
 import { RestoreGate } from './RestoreGate';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createNavigationStack } from './navigation/navigationStack';
+import { useBackClosesTopScreen } from './navigation/useBackClosesTopScreen';
 import type { RootStackParamList } from './navigation/types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -32,6 +33,7 @@ export function App({ core }: { core: Core }) {
     () => screenContextOf(core, createNavigationStack(navigationRef)),
     [core],
   );
+  useBackClosesTopScreen(core.ports.backAction, navigationRef);
   return (
     <Provider store={core.store}>
       <RestoreGate persistor={core.persistor}>

@@ -2,7 +2,7 @@ import { UdpLink, type LinkEvent } from '../link/UdpLink';
 import { createServerApi, type ServerApiObserver } from '../link/serverApi';
 import type { Ports } from '../platform/ports';
 import { makeStore } from '../store/makeStore';
-import { createPersistor } from '../store/persistor';
+import { createPersistor, type Persistor } from '../store/persistor';
 import { slices } from '../store/slices';
 import { followLanguageToggle } from '../store/slices/language';
 import { createTranslator } from '../i18n/translate';
@@ -49,10 +49,11 @@ export function createCore(ports: Ports, options: CoreOptions = {}) {
     locale: ports.device.locale(),
     downloadSite: settings.downloadSite,
   });
+  const actionsSeen: { persistor?: Persistor } = {};
   const { store, defaults } = makeStore({
     env: { random: ports.random, locale: texts.locale },
     mirror: link,
-    effects: [followLanguageToggle(texts)],
+    effects: [followLanguageToggle(texts), (action) => actionsSeen.persistor?.noteAction(action)],
   });
   const persistor = createPersistor({
     store,
@@ -60,7 +61,9 @@ export function createCore(ports: Ports, options: CoreOptions = {}) {
     storage: ports.storage,
     log: ports.log,
     clock: ports.clock,
+    timers: ports.timers,
   });
+  actionsSeen.persistor = persistor;
   const navigateTo = createNavigateTo(api);
   // One recogniser for the life of the app: its sample timing carries over from game to game.
   const recognizer = new GestureRecognizer({ motion: ports.motion, sink: link, log: ports.log });

@@ -1,5 +1,6 @@
 import {
   isTabName,
+  TABS,
   type RouteName,
   type ScreenStack,
   type SceneName,
@@ -86,13 +87,15 @@ export class MemoryScreenStack implements ScreenStack {
   }
 
   private target(scene: SceneName): { route: RouteName; tab: TabName | undefined } {
-    // Returning to the menu by its route keeps its tab; a new menu opens on its first tab.
     if (isTabName(scene)) return { route: 'Menu', tab: scene };
+    // Entering the menu by its route shows its first tab, the scene it records, also when the
+    // menu was kept in the stack on another tab.
+    if (scene === 'Menu') return { route: 'Menu', tab: TABS[0] };
     return { route: scene, tab: undefined };
   }
 
   private entry(route: RouteName, tab: TabName | undefined): StackEntry {
-    const menuTab = route === 'Menu' ? (tab ?? 'Games') : undefined;
+    const menuTab = route === 'Menu' ? (tab ?? TABS[0]) : undefined;
     return { id: this.nextId++, route, ...(menuTab ? { tab: menuTab } : {}) };
   }
 

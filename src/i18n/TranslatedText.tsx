@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform, Text, useWindowDimensions, type TextProps, type TextStyle } from 'react-native';
 import { useScreenContext } from '../screens/ScreenContextProvider';
 import { translatedTextKey, translatedTextStyle, type TextPlatform } from './textStyle';
+import { withThaiWordBreaks } from './thaiWordBreaks';
 import type { Translator } from './translate';
 
 /** The current locale; the calling view draws again when it changes. */
@@ -23,13 +24,12 @@ export function TranslatedText({ children, style, ...props }: TranslatedTextProp
   const { texts } = useScreenContext();
   const locale = useLocale(texts);
   const { width } = useWindowDimensions();
-  const resolved = translatedTextStyle(
-    { platform: Platform.OS as TextPlatform, screenWidth: width, locale },
-    style,
-  );
+  const platform = Platform.OS as TextPlatform;
+  const resolved = translatedTextStyle({ platform, screenWidth: width, locale }, style);
+  const text = texts.lookup(translatedTextKey(children));
   return (
     <Text {...props} allowFontScaling={false} style={resolved}>
-      {texts.lookup(translatedTextKey(children))}
+      {platform === 'web' ? withThaiWordBreaks(text) : text}
     </Text>
   );
 }

@@ -1,12 +1,14 @@
+import { englishFeedbackTexts } from './feedbackTexts';
 import { englishTable } from './english';
 
 const english = englishTable('www.example.test');
 const entries = Object.entries(english);
 
 describe('English table', () => {
-  it('has 79 keys, 55 of them their own text', () => {
-    expect(entries).toHaveLength(79);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(55);
+  it('has 79 keys besides the pairing notices, 55 of them their own text', () => {
+    const own = entries.filter(([key]) => !(key in englishFeedbackTexts));
+    expect(own).toHaveLength(79);
+    expect(own.filter(([key, text]) => key === text)).toHaveLength(55);
   });
 
   it.each(Object.keys(english))('key %j is flat and has no white space around it', (key) => {

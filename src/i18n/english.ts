@@ -1,3 +1,5 @@
+import { englishFeedbackTexts } from './feedbackTexts';
+
 /**
  * The English texts. Most keys are the English text itself, a few are codes; screens pass keys,
  * so keys and texts are kept exactly as they have always been, odd spellings included.
@@ -116,6 +118,8 @@ export function englishTable(downloadSite: string) {
       'Close an anti-virus firewall or add an exception for Tembora',
     'Close Tembora on a PC and a mobile phone': 'Close Tembora on a PC and a mobile phone',
     'Re-open Tembora and try again': 'Re-open Tembora and try again',
+
+    ...englishFeedbackTexts,
   };
 }
 

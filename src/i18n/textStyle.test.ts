@@ -1,5 +1,6 @@
 import {
   customTextStyle,
+  thaiRuns,
   translatedTextKey,
   translatedTextStyle,
   type TextPlatform,
@@ -65,7 +66,7 @@ describe('custom text style', () => {
   it.each<[TextPlatform, string]>([
     ['ios', 'Comfortaa'],
     ['android', 'Comfortaa[wght]'],
-    ['web', 'Comfortaa'],
+    ['web', 'Comfortaa, Kanit-Regular'],
   ])('defaults on %s to %s, white, 3.5%% of the width', (platform, fontFamily) => {
     expect(customTextStyle({ platform, screenWidth: 360 })).toEqual({
       fontSize: expect.closeTo(12.6, 9),
@@ -82,5 +83,36 @@ describe('custom text style', () => {
       fontWeight: 'bold',
     };
     expect(customTextStyle(thaiScreen, style)).toEqual(style);
+  });
+});
+
+describe('Thai runs of an untranslated text', () => {
+  it.each([
+    [
+      '15 นาที',
+      [
+        ['15 ', false],
+        ['นาที', true],
+      ],
+    ],
+    [
+      '0 แคลอรี่',
+      [
+        ['0 ', false],
+        ['แคลอรี่', true],
+      ],
+    ],
+    ['Rocket squat', [['Rocket squat', false]]],
+    [
+      'นก 2 ตัว',
+      [
+        ['นก', true],
+        [' 2 ', false],
+        ['ตัว', true],
+      ],
+    ],
+    ['', []],
+  ])('cuts %j into its runs', (text, runs) => {
+    expect(thaiRuns(text)).toEqual(runs.map(([run, thai]) => ({ text: run, thai })));
   });
 });

@@ -86,6 +86,16 @@ export function translatedTextStyle<S extends TextStyle>(
   );
 }
 
+/**
+ * The font of untranslated text. Comfortaa has no Thai letters, so a number joined with a Thai
+ * word ("15 นาที") needs a second font: the web takes each glyph Comfortaa lacks from the next
+ * font of a font-family list. React Native on a phone reads one family name only, so there the
+ * element draws its Thai runs in the Thai font itself (`thaiRuns`).
+ */
+export function customTextFont(platform: TextPlatform): string {
+  return platform === 'web' ? `${comfortaaFont(platform)}, ${THAI_FONT}` : comfortaaFont(platform);
+}
+
 /** An untranslated text element's style: Latin font, never scaled; the caller's style wins. */
 export function customTextStyle<S extends TextStyle>(
   screen: TextScreen,
@@ -93,7 +103,23 @@ export function customTextStyle<S extends TextStyle>(
 ): ResolvedTextStyle<S> {
   return resolve(
     style,
-    comfortaaFont(screen.platform),
+    customTextFont(screen.platform),
     style?.fontSize ?? screen.screenWidth * DEFAULT_SIZE_OF_WIDTH,
   );
+}
+
+export interface TextRun {
+  readonly text: string;
+  readonly thai: boolean;
+}
+
+/** Letters, vowels, tone marks and digits of the Thai block, U+0E00 to U+0E7F. */
+const THAI_OR_NOT = /[\u0e00-\u0e7f]+|[^\u0e00-\u0e7f]+/g;
+
+/** The text cut where it goes into or out of Thai; a text without Thai is one run. */
+export function thaiRuns(text: string): readonly TextRun[] {
+  return (text.match(THAI_OR_NOT) ?? []).map((run) => ({
+    text: run,
+    thai: run.charCodeAt(0) >= 0x0e00 && run.charCodeAt(0) <= 0x0e7f,
+  }));
 }

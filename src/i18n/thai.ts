@@ -1,4 +1,5 @@
 import type { TextTable } from './english';
+import { thaiFeedbackTexts } from './feedbackTexts';
 
 /**
  * The Thai texts, typed by the English table so that a missing or extra key does not compile.
@@ -112,5 +113,7 @@ export function thaiTable(downloadSite: string): TextTable {
       'ปิดไฟร์วอลล์ของ anti-virus หรือเพิ่ม Tembora เป็นข้อยกเว้น',
     'Close Tembora on a PC and a mobile phone': 'ปิด Tembora ทั้งบน PC และ mobile',
     'Re-open Tembora and try again': 'เปิด Tembora ใหม่แล้วลองอีกครั้ง',
+
+    ...thaiFeedbackTexts,
   };
 }

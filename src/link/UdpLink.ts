@@ -5,8 +5,9 @@ import type { UdpPort, UdpSender, UdpSocket } from '../platform/udp/types';
 import { acknowledgementMatches, NAME_TOKENS } from './acknowledgement';
 import { decodeDatagram, encodeDatagram, MAX_DATAGRAM_BYTES } from './datagram';
 import { isJsonObject, readJson, writeJson, type JsonObject } from './json';
+import { FieldPreparer } from './fieldCut';
 import { PcHealth } from './pcHealth';
-import { packReliable, prepareField, type WireField } from './reliablePacking';
+import { packReliable, type WireField } from './reliablePacking';
 
 /** A PC message as parsed from one datagram. */
 export type PcMessage = Record<string, unknown>;
@@ -67,9 +68,12 @@ export class UdpLink {
   private unansweredTicks = 0;
   /** Whether the PC answers; the notice on every screen and the game screen's way out read it. */
   readonly health = new PcHealth();
+  /** Keeps the cut of the history between game ends, so each end measures only its day. */
+  private readonly fields: FieldPreparer;
 
   constructor(private readonly options: UdpLinkOptions) {
     this.maxBytes = options.maxDatagramBytes ?? MAX_DATAGRAM_BYTES;
+    this.fields = new FieldPreparer(this.maxBytes);
   }
 
   /** Asks the platform for the phone's address; the answer lands later. */
@@ -157,7 +161,7 @@ export class UdpLink {
     if (!this.hasPc() || !this.armed) return;
     const given: WireField[] = [];
     for (const [name, value] of Object.entries(fields)) {
-      const field = prepareField(name, value, this.maxBytes);
+      const field = this.fields.prepare(name, value);
       if (!field) {
         this.options.log.warn(`"${name}" is too large for a datagram and is not sent`);
         this.pending.delete(name);

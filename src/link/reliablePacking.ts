@@ -13,9 +13,9 @@ export interface WireField {
 
 const RELIABLE_TAIL = ',"isReliable":true}';
 /** '{' and the tail around the fields of one reliable datagram. */
-const FRAME_BYTES = 1 + RELIABLE_TAIL.length;
+export const FRAME_BYTES = 1 + RELIABLE_TAIL.length;
 
-function wireField(name: string, value: JsonValue, valueJson: string): WireField {
+export function wireField(name: string, value: JsonValue, valueJson: string): WireField {
   const fragment = `${writeJson(name)}:${valueJson}`;
   return { name, value, valueJson, fragment, bytes: utf8Length(fragment) };
 }

@@ -1,11 +1,12 @@
 import type { Home } from './homeTypes';
 import { createNativePorts } from './native';
+import { buildSettings } from './nativeSettings';
 
-/** The phone: its own adapters and the default settings. */
+/** The phone: its own adapters and the settings of its build. */
 export function createHome(): Home {
   return {
     ports: createNativePorts(),
-    coreOptions: {},
+    coreOptions: { settings: buildSettings() },
     Frame: ({ children }) => children,
   };
 }

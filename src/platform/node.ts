@@ -28,6 +28,8 @@ export interface NodePortOptions {
   readonly device?: Partial<DeviceInfo>;
   readonly locale?: string;
   readonly cameraAllowed?: boolean;
+  /** False: a device without a camera, whose codes come only from the driver. */
+  readonly cameraPresent?: boolean;
 }
 
 export type NodePorts = Ports & {
@@ -61,7 +63,7 @@ export function createNodePorts(
     ...overrides,
     log,
     motion: new ScriptedMotion(),
-    qrScanner: new ScriptedQrScanner(options.cameraAllowed ?? true),
+    qrScanner: new ScriptedQrScanner(options.cameraAllowed ?? true, options.cameraPresent ?? true),
     alerts: createNodeAlerts(),
     backAction: createNodeBackAction(),
     keepAwake: createNodeKeepAwake(),

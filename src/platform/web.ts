@@ -1,8 +1,8 @@
 import { createWebAlerts } from './alerts/web';
 import { createWebAppState } from './appState/web';
-import { webBackAction } from './backAction/web';
+import { createWebBackAction } from './backAction/web';
 import type { PageOptions } from './bridge/pageOptions';
-import { BRIDGE_ROUTES } from './bridge/routes';
+import { BRIDGE_ROUTES, RELAY_PAGE_PARAM } from './bridge/routes';
 import { systemClock } from './clock/system';
 import { createWebDevice } from './device/web';
 import { fetchHttp } from './http/fetch';
@@ -58,8 +58,11 @@ export function createWebPorts({ page, origin, log = consoleLog }: WebPortOption
               removeEventListener: (type, listener) => window.removeEventListener(type, listener),
             },
       );
+  // The bridge counts the relay sockets of each page load.
+  const relay = new URL(bridgeSocketUrl(origin, BRIDGE_ROUTES.udp));
+  relay.searchParams.set(RELAY_PAGE_PARAM, systemRandom.next().toString(36).slice(2));
   return {
-    udp: createWebUdp({ url: bridgeSocketUrl(origin, BRIDGE_ROUTES.udp), WebSocket, log }),
+    udp: createWebUdp({ url: relay.toString(), WebSocket, log }),
     network: webNetwork,
     http: fetchHttp,
     storage: createWebStorage(local, prefix),
@@ -84,7 +87,11 @@ export function createWebPorts({ page, origin, log = consoleLog }: WebPortOption
       email: `${page.user}@localhost`,
     }),
     keepAwake: createWebKeepAwake(log),
-    backAction: webBackAction,
+    // React Native Web marks an open modal dialog so.
+    backAction: createWebBackAction(
+      window,
+      () => document.querySelector('[aria-modal="true"]') !== null,
+    ),
     storePage: createWebStorePage((url, target) => window.open(url, target)),
     alerts: createWebAlerts({
       dialogs: { alert: (text) => window.alert(text), confirm: (text) => window.confirm(text) },

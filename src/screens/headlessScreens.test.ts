@@ -15,6 +15,7 @@ import type { ScreenFactories } from './headlessScreens';
 import type { ScreenLogicFactory } from './screenContext';
 import { nextWelcomePage } from '../store/slices/auth';
 import { startLocalStack, type LocalStack } from '../testing/localStack';
+import { PcStandIn } from '../testing/pcStandIn';
 import { startScreenHarness, type ScreenHarness } from '../testing/screenHarness';
 
 jest.setTimeout(20_000);
@@ -93,6 +94,59 @@ describe('the screens without views', () => {
     // The game screen has closed: its hold on the back action went with it.
     expect(ports.backAction.press()).toBe(false);
   });
+});
+
+describe('the menu after EXIT and a new pairing', () => {
+  let harness: ScreenHarness | undefined;
+  let pc: PcStandIn | undefined;
+  afterEach(async () => {
+    pc?.close();
+    await harness?.close();
+  });
+
+  it.each(['Costume', 'Program', 'Health Info'] as const)(
+    'left on %s, opens on the Games tab that it records',
+    async (leftOn) => {
+      harness = await startScreenHarness({
+        stored: { authReducer: { userID: 'u', loggedIn: true, welcomePageState: 0 } },
+      });
+      const { core, stack, server } = harness;
+      pc = await PcStandIn.start();
+      server.answer('/api/get-version-info', 200, '{"VersionName":"1.0.0"}');
+      server.answer('/api/check-qr-code', 200, '{"Valid":true}');
+      server.answer('/api/sign-qr-code', 200, '{"Signed":true}');
+      server.answer('/api/getInfo', 200, '{"InventoryData":{"Coin":1,"UsingCostume":1}}');
+      const screens = new HeadlessScreens(core, stack, screenFactories);
+      const standIn = pc;
+      const pair = async () => {
+        await screens.topAs(LoginLogic)!.checkVersion();
+        const before = standIn.received.length;
+        screens.topAs(QrReaderLogic)!.codeRead(harness!.qrFor(standIn));
+        await until(
+          () => server.seen.some(({ path }) => path === '/api/check-qr-code'),
+          'the check',
+        );
+        await harness!.settle();
+        await harness!.advance(1_000);
+        await until(() => standIn.received.length > before, 'a pairing request', 5000);
+        await standIn.reply('{"status":"success"}');
+        await until(() => stack.top.route === 'Menu', 'the menu');
+      };
+      await pair();
+      screens.topAs(MenuLogic)!.pressTab(leftOn);
+      expect(stack.top.tab).toBe(leftOn);
+
+      screens.topAs(MenuLogic)!.exit();
+      expect(stack.top.route).toBe('Login');
+      await pair();
+      expect(stack.screens.map(({ route }) => route)).toEqual(['QRReader', 'Menu']);
+      expect(stack.top.tab).toBe('Games');
+      expect(core.store.getState().navReducer.sceneName).toBe('Games');
+      // The Games tab is the one on view, so it takes the PC's messages.
+      expect(screens.top.tab).toBeInstanceOf(GamesTabLogic);
+      screens.dispose();
+    },
+  );
 });
 
 describe('HeadlessScreens', () => {

@@ -1,5 +1,6 @@
 import { defaultSettings } from '../app/settings';
 import { BadReplyError } from '../link/serverApi';
+import { ALERT_TEXT_MAX } from './alertText';
 import { closedPortUrl } from '../testing/httpRecorder';
 import {
   reply,
@@ -140,21 +141,39 @@ describe('the version check when the server fails', () => {
     );
   });
 
-  it('waits for a slow reply, ignores presses meanwhile, and goes on when it comes', async () => {
-    server.behave('/api/get-version-info', { kind: 'hold', status: 200, body: VERSION_OK });
-    await startPhone();
-    const login = new LoginLogic(phone.context);
-    const first = login.checkVersion();
-    await until(() => server.held('/api/get-version-info') === 1);
-    await login.checkVersion();
-    await settle();
-    expect(paths(server).filter((path) => path === '/api/get-version-info')).toHaveLength(1);
-    expect(routes()).toEqual(['Login']);
-    expect(server.release('/api/get-version-info')).toBe(1);
-    await first;
-    expect(routes()).toEqual(['QRReader']);
-    expect(login.caption.value).toBe('SYNC TO PC');
-  });
+  it.each([
+    ['the held reply is let go after the new press is answered', false],
+    ['both replies are held and come in order', true],
+  ])(
+    'sends a new request on each press to a server that holds its reply, and goes on once: %s',
+    async (_case, holdBoth) => {
+      const versionChecks = () =>
+        paths(server).filter((path) => path === '/api/get-version-info').length;
+      server.behave('/api/get-version-info', { kind: 'hold', status: 200, body: VERSION_OK });
+      await startPhone();
+      const login = new LoginLogic(phone.context);
+      const first = login.checkVersion();
+      await until(() => server.held('/api/get-version-info') === 1);
+      expect(routes()).toEqual(['Login']);
+
+      if (!holdBoth) server.behave('/api/get-version-info', reply(200, VERSION_OK));
+      const second = login.checkVersion();
+      if (holdBoth) {
+        await until(() => server.held('/api/get-version-info') === 2);
+        expect(server.release('/api/get-version-info')).toBe(2);
+      } else {
+        await second;
+        expect(routes()).toEqual(['QRReader']);
+        expect(server.release('/api/get-version-info')).toBe(1);
+      }
+      await Promise.all([first, second]);
+      await settle();
+      expect(versionChecks()).toBe(2);
+      expect(routes()).toEqual(['QRReader']);
+      expect(paths(server).filter((path) => path === '/api/pageLog')).toHaveLength(1);
+      expect(login.caption.value).toBe('SYNC TO PC');
+    },
+  );
 
   it('goes on after a reply that takes a real 2.5 s', async () => {
     server.behave('/api/get-version-info', {
@@ -201,7 +220,7 @@ describe('the QR check when the server fails', () => {
   ];
 
   it.each(failures)(
-    'shows the failure as JSON text when the server %s, and the next code is checked',
+    'shows the failure as JSON text when the server %s; the same code rests, another is checked',
     async (_case, behaviour, text) => {
       const down = behaviour === 'down';
       if (!down) server.behave('/api/check-qr-code', behaviour);
@@ -217,8 +236,16 @@ describe('the QR check when the server fails', () => {
       phone.ports.alerts.press('OK');
       expect(logic.readingCodes.value).toBe(true);
 
-      server.behave('/api/check-qr-code', reply(200, '{"Valid":true}'));
+      // The camera still sees the same code: it is not checked again at once.
+      const checks = () => paths(server).filter((path) => path === '/api/check-qr-code').length;
+      const checked = checks();
       phone.ports.qrScanner.scan(codeFor());
+      await settle();
+      expect(checks()).toBe(checked);
+      expect(phone.ports.alerts.shown).toHaveLength(1);
+
+      server.behave('/api/check-qr-code', reply(200, '{"Valid":true}'));
+      phone.ports.qrScanner.scan(codeFor('token-2'));
       if (down) {
         await until(() => phone.ports.alerts.shown.length > 1);
         expect(phone.ports.alerts.shown.map(({ message }) => message)).toEqual(['{}', '{}']);
@@ -229,13 +256,25 @@ describe('the QR check when the server fails', () => {
     },
   );
 
-  it('shows megabytes that are not JSON whole in the alert', async () => {
-    const body = 'x'.repeat(MEGABYTES);
-    server.behave('/api/check-qr-code', reply(200, body));
+  it.each([
+    ['megabytes that are not JSON', reply(200, 'x'.repeat(MEGABYTES))],
+    [
+      'a refusal of megabytes',
+      reply(200, JSON.stringify({ Valid: false, Why: 'y'.repeat(MEGABYTES) })),
+    ],
+  ])('cuts %s to a readable alert', async (_case, behaviour) => {
+    server.behave('/api/check-qr-code', behaviour);
     await openPairing();
     phone.ports.qrScanner.scan(codeFor());
     await until(() => phone.ports.alerts.shown.length > 0);
-    expect(phone.ports.alerts.shown[0]?.message).toBe(badReplyText(200, body));
+    const message = phone.ports.alerts.shown[0]?.message ?? '';
+    expect(message.length).toBe(ALERT_TEXT_MAX);
+    expect(message.endsWith('…')).toBe(true);
+    const whole =
+      behaviour.kind === 'reply' && behaviour.body.startsWith('{')
+        ? behaviour.body
+        : badReplyText(200, 'x'.repeat(MEGABYTES));
+    expect(whole.startsWith(message.slice(0, -1))).toBe(true);
   });
 
   it('takes a slow answer for the latest code only', async () => {
@@ -287,16 +326,19 @@ describe('signing the code and fetching the player data when the server fails', 
   ];
 
   it.each(cases)(
-    'stops silently, unarmed, at %s, and the back icon still works',
+    'stops unarmed at %s, tells the player, reads codes again, and the back icon still works',
     async (_case, path, behaviour) => {
       server.behave('/api/sign-qr-code', reply(200, '{"Signed":true}'));
       if (behaviour !== 'down') server.behave(path, behaviour);
       // Down: the server goes away between the check and the sign.
       const logic = await pairUntilSuccess(behaviour === 'down' ? () => server.close() : undefined);
       const standIn = pc;
-      await until(() => paths(server).includes(path) || behaviour === 'down');
-      await settle(50);
-      expect(phone.ports.alerts.shown).toEqual([]);
+      await until(() => phone.ports.alerts.shown.length > 0);
+      expect(phone.ports.alerts.shown.map(({ title }) => title)).toEqual(['Pairing not finished']);
+      expect(logic.busy.value).toBe(false);
+      expect(phone.timers.activeCount).toBe(0);
+      phone.ports.alerts.press('OK');
+      expect(logic.readingCodes.value).toBe(true);
       expect(phone.core.link.state.armed).toBe(false);
       expect(routes()).toEqual(['QRReader']);
       if (path === '/api/sign-qr-code') expect(paths(server)).not.toContain('/api/getInfo');
@@ -308,6 +350,7 @@ describe('signing the code and fetching the player data when the server fails', 
       for (let step = 0; step < 120; step++) phone.timers.advance(100);
       await settle();
       expect(routes()).toEqual(['QRReader']);
+      expect(phone.ports.alerts.shown).toHaveLength(1);
       logic.back();
       expect(routes()).toEqual(['QRReader', 'Login']);
       expect(phone.core.store.getState().navReducer.sceneName).toBe('Login');

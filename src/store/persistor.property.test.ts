@@ -78,7 +78,10 @@ function readable(text: string): Record<string, Record<string, unknown>> | undef
 }
 
 async function restoredCore(text: string) {
-  const storage = createMemoryStorage({ [PERSIST_KEY]: text });
+  return restoredCoreOn(createMemoryStorage({ [PERSIST_KEY]: text }));
+}
+
+async function restoredCoreOn(storage: ReturnType<typeof createMemoryStorage>) {
   const udp = memoryUdp();
   const ports = createNodePorts(
     { phoneAddress: '127.0.0.1' },
@@ -113,7 +116,8 @@ describe('restored records, generated', () => {
         for (const [key, stored] of Object.entries(slices)) expect(state[key]).toEqual(stored);
         core.store.dispatch(setAllIfNotExist());
         await core.persistor.flush();
-        const kept = JSON.parse(storage.items.get(PERSIST_KEY) ?? '{}') as Record<
+        const next = await restoredCoreOn(storage);
+        const kept = next.core.store.getState() as unknown as Record<
           string,
           Record<string, unknown>
         >;

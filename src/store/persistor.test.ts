@@ -9,8 +9,10 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import { makeStore } from './makeStore';
 import { createPersistor, PERSIST_KEY } from './persistor';
 import { slices } from './slices';
+import { layoutKeys, readLayout } from './storedLayout';
 import { login } from './slices/auth';
 import { navigate } from './slices/nav';
+import { collectData } from './slices/info';
 import { setPcInfo } from './slices/pcInfo';
 
 let dir: string;
@@ -50,8 +52,8 @@ describe('persistor', () => {
     expect(second.store.getState().costumeReducer).toEqual(first.store.getState().costumeReducer);
     expect(second.store.getState().navReducer).toEqual({ sceneName: 'Login' });
     expect(second.store.getState().pcInfoReducer).toEqual({ pcOS: '', pcVersion: '' });
-    const stored = JSON.parse((await storage.getItem(PERSIST_KEY))!) as Record<string, unknown>;
-    expect(Object.keys(stored)).toEqual([
+    const layout = readLayout((await storage.getItem(layoutKeys(PERSIST_KEY).layout))!);
+    expect([...(layout?.slices.keys() ?? [])]).toEqual([
       'authReducer',
       'coinReducer',
       'costumeReducer',
@@ -111,7 +113,7 @@ describe('persistor', () => {
       expect(await storage.getItem(decodeURIComponent(keptFile!.replace(/\.json$/, '')))).toBe(
         text,
       );
-      expect(JSON.parse((await storage.getItem(PERSIST_KEY))!).authReducer.userID).toBe('after');
+      expect((await run(storage)).store.getState().authReducer.userID).toBe('after');
     },
   );
 
@@ -142,12 +144,12 @@ describe('persistor', () => {
     failWrites = true;
     store.dispatch(login('lost-write'));
     await persistor.flush();
-    expect(JSON.parse(storage.items.get(PERSIST_KEY)!).authReducer.userID).toBe('good');
+    expect((await run(storage)).store.getState().authReducer.userID).toBe('good');
     expect(log.lines.some((line) => line.level === 'error')).toBe(true);
     failWrites = false;
     store.dispatch(navigate('Games'));
     await persistor.flush();
-    expect(JSON.parse(storage.items.get(PERSIST_KEY)!).authReducer.userID).toBe('lost-write');
+    expect((await run(storage)).store.getState().authReducer.userID).toBe('lost-write');
   });
 
   it('writes the latest state after a burst of changes', async () => {
@@ -158,4 +160,56 @@ describe('persistor', () => {
     const again = await run(storage);
     expect(again.store.getState().authReducer.userID).toBe('u-99');
   });
+});
+
+describe('a part of the stored layout that does not read', () => {
+  /** A signed-in user with 20 days of games; then `pick` chooses the key to spoil. */
+  async function damaged(pick: (keys: string[]) => string | undefined) {
+    const storage = createMemoryStorage();
+    const first = await run(storage);
+    first.store.dispatch(login('u-9'));
+    for (let day = 1; day <= 20; day++) {
+      const clock = { now: () => Date.UTC(2026, 0, day, 12), utcOffsetMs: () => 0 };
+      first.store.dispatch(
+        collectData(clock, day, 60, new Array<number>(49).fill(day), 'MINIGAME'),
+      );
+    }
+    await first.persistor.flush();
+    const key = pick([...storage.items.keys()]);
+    if (!key) throw new Error('no such key');
+    storage.items.set(key, '{"cut');
+    const clock = { now: () => 1234, utcOffsetMs: () => 0 };
+    const log = recordingLog();
+    const { store } = makeStore({ env: { random: seededRandom(1), locale: 'en-US' } });
+    const persistor = createPersistor({ store, slices, storage, log, clock });
+    const outcome = await persistor.restore();
+    return { storage, key, outcome, state: store.getState(), before: first.store.getState() };
+  }
+
+  it.each([
+    ['the layout', (keys: string[]) => keys.find((key) => key === 'root.v2'), 0, 0],
+    [
+      'a slice',
+      (keys: string[]) => keys.find((key) => key.startsWith('root.v2.authReducer.')),
+      20,
+      0,
+    ],
+    [
+      'a history chunk',
+      (keys: string[]) => keys.find((key) => key.startsWith('root.v2.history.0.')),
+      4,
+      1,
+    ],
+  ])(
+    '(%s) is kept aside, and whatever still reads is restored',
+    async (_part, pick, days, userKept) => {
+      const { storage, key, outcome, state, before } = await damaged(pick);
+      expect(outcome).toBe('unreadable');
+      expect(storage.items.get(`${key}.unreadable.1234`)).toBe('{"cut');
+      expect(Object.keys(state.infoReducer.exerciseData)).toEqual(
+        Object.keys(before.infoReducer.exerciseData).slice(20 - days),
+      );
+      expect(state.authReducer.userID).toBe(userKept ? 'u-9' : '');
+    },
+  );
 });

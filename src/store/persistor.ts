@@ -1,12 +1,31 @@
-import { isJsonObject, readJson } from '../link/json';
+import { isJsonObject, type JsonValue } from '../link/json';
 import type { ClockPort } from '../platform/clock/types';
 import type { LogPort } from '../platform/log/types';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { restorePersisted } from './actions';
+import type { TimerPort } from '../platform/timers/types';
+import { restorePersisted, RESTORE_PERSISTED } from './actions';
+import { HistoryChunks } from './historyChunks';
+import { readStored, type Stored } from './readStored';
 import type { AnySlice, StateRecord } from './rootReducer';
 import type { Action } from './slice';
+import {
+  HISTORY_FIELD,
+  HISTORY_SLICE,
+  LEGACY_KEY,
+  layoutKeys,
+  otherCopy,
+  readLayout,
+  writeLayout,
+  type Copy,
+  type Layout,
+} from './storedLayout';
 
-export const PERSIST_KEY = 'root';
+/** The key of the single record the first versions stored; read once and migrated. */
+export const PERSIST_KEY = LEGACY_KEY;
+/** Pause between reads of a storage that failed at start, ms. */
+export const READ_RETRY_MS = 5000;
+/** Reads at start before the run goes on without storage. */
+const START_READS = 3;
 
 interface PersistableStore {
   getState(): StateRecord;
@@ -20,105 +39,275 @@ export interface PersistorOptions {
   readonly storage: KeyValueStorage;
   readonly log: LogPort;
   readonly clock: ClockPort;
+  /** Retries a read that failed at start; without it the read is retried at each change only. */
+  readonly timers?: TimerPort;
+  /** Prefix of every key; "root" unless a test asks for another. */
   readonly key?: string;
 }
 
 export type RestoreOutcome = 'first-start' | 'restored' | 'unreadable' | 'storage-failed';
 
 export interface Persistor {
-  /** Reads the stored record once and puts the persisted slices back; resolves when done. */
+  /** Reads storage and puts the persisted slices back; resolves when the app may show. */
   restore(): Promise<RestoreOutcome>;
   readonly isRestored: boolean;
   /** Called once the restore has ended; returns the release. */
   onRestored(listener: () => void): () => void;
   /** Resolves when every change made so far is in storage (or its write has failed). */
   flush(): Promise<void>;
+  /** Sees each action after the store applied it; keeps a run's changes while storage is unread. */
+  noteAction(action: Action): void;
 }
 
-/** The stored record: the persisted slices by key, each a whole slice record. */
-function readRecord(
-  text: string,
-  persisted: readonly AnySlice[],
-): Record<string, Record<string, unknown>> | undefined {
-  const record = readJson(text);
-  if (!isJsonObject(record)) return undefined;
-  const slices: Record<string, Record<string, unknown>> = {};
-  for (const slice of persisted) {
-    const stored = record[slice.key];
-    if (stored === undefined) continue;
-    if (!isJsonObject(stored)) return undefined;
-    slices[slice.key] = stored;
-  }
-  return slices;
+/** What the layout in storage holds, as far as this run knows it. */
+interface Written {
+  readonly layout: Layout;
+  /** Slice state at its last write, by reference. */
+  readonly states: Map<string, unknown>;
+  chunks: HistoryChunks | undefined;
 }
 
 /**
- * Keeps the persisted slices in storage as one JSON record under "root". Writes follow changes
- * without the app waiting, one at a time, the latest state winning. Nothing is written until the
- * restore has ended, and never over a record that could not be read: that text is first kept under
- * a key of its own.
+ * Keeps the persisted slices in storage, each slice under its own key and the per-day history in
+ * chunks (see storedLayout.ts). Writes follow changes without the app waiting, one batch at a
+ * time, the latest state winning, and write only the slices and chunks that changed. Nothing is
+ * written before the restore has ended. When storage cannot be read at start, the app runs on
+ * defaults, keeps its changes under a journal key of their own, and reads again; once storage
+ * reads, the stored slices come back with the run's changes replayed on them.
  */
 export function createPersistor(options: PersistorOptions): Persistor {
   const { store, storage, log, clock } = options;
-  const key = options.key ?? PERSIST_KEY;
+  const prefix = options.key ?? PERSIST_KEY;
+  const keys = layoutKeys(prefix);
   const persisted = options.slices.filter((slice) => slice.persisted);
+  const persistedKeys = persisted.map((slice) => slice.key);
   const listeners = new Set<() => void>();
-  /** Slice state last serialised (or restored), by reference, with its JSON text once made. */
-  const written = new Map<string, { state: unknown; json?: string }>();
+
   let restored = false;
-  let writable = false;
+  /** 'unread': storage failed to read; 'closed': nothing may be written this run. */
+  let mode: 'starting' | 'writing' | 'unread' | 'closed' = 'starting';
+  let written: Written | undefined;
+  /** The layout in storage is not known (a write failed): read it before the next write. */
+  let uncertain = false;
+  let writeAll = false;
+  let obsolete: string[] = [];
   let dirty = false;
   let writing: Promise<void> | undefined;
 
-  const changedSinceWrite = (state: StateRecord) =>
-    persisted.some((slice) => written.get(slice.key)?.state !== state[slice.key]);
+  const journal: Action[] = [];
+  let journalKey: string | undefined;
+  let journalDirty = false;
+  let lastSeen = new Map<string, unknown>();
+  let retryTimer: { stop(): void } | undefined;
 
-  function serialise(state: StateRecord): string {
-    const parts: string[] = [];
-    for (const slice of persisted) {
-      const sliceState = state[slice.key];
-      const cached = written.get(slice.key);
-      const json =
-        cached?.json !== undefined && cached.state === sliceState
-          ? cached.json
-          : JSON.stringify(sliceState);
-      written.set(slice.key, { state: sliceState, json });
-      parts.push(`${JSON.stringify(slice.key)}:${json}`);
+  const stateChanged = (state: StateRecord) =>
+    !written || persistedKeys.some((key) => written?.states.get(key) !== state[key]);
+
+  /** The slice record as stored: a history kept in chunks leaves `{}` in its place. */
+  function sliceText(key: string, state: unknown): string {
+    if (key === HISTORY_SLICE && isJsonObject(state) && isJsonObject(state[HISTORY_FIELD])) {
+      return JSON.stringify({ ...state, [HISTORY_FIELD]: {} });
     }
-    return `{${parts.join(',')}}`;
+    return JSON.stringify(state);
+  }
+
+  async function writeBatch(): Promise<void> {
+    if (uncertain) {
+      // The last layout write may have landed or not: the copies to write over are those it
+      // does not name.
+      let text: string | null;
+      try {
+        text = await storage.getItem(keys.layout);
+      } catch (error) {
+        log.error('The app state could not be saved', error);
+        return;
+      }
+      const layout = text === null ? undefined : readLayout(text);
+      written = layout ? { layout, states: new Map(), chunks: undefined } : undefined;
+      uncertain = false;
+      writeAll = true;
+    }
+    const state = store.getState();
+    const all = writeAll || !written;
+    const before = written?.layout;
+    const items: [string, string][] = [];
+    const sliceCopies = new Map(before?.slices ?? []);
+    const states = new Map(written?.states ?? []);
+    let history = before?.history;
+    let chunks = written?.chunks;
+
+    for (const key of persistedKeys) {
+      const sliceState = state[key];
+      if (sliceState === undefined || (!all && written?.states.get(key) === sliceState)) continue;
+      const copy = otherCopy(sliceCopies.get(key));
+      items.push([keys.slice(key, copy), sliceText(key, sliceState)]);
+      sliceCopies.set(key, copy);
+      states.set(key, sliceState);
+      if (key !== HISTORY_SLICE) continue;
+
+      const days = (sliceState as Record<string, unknown>)[HISTORY_FIELD];
+      if (!isJsonObject(days)) {
+        history = undefined;
+        chunks = undefined;
+        continue;
+      }
+      const map = days as { [day: string]: JsonValue };
+      let changed = !all && chunks && before?.history ? chunks.follow(map) : undefined;
+      if (!changed || !chunks) {
+        chunks = HistoryChunks.of(map);
+        changed = Array.from({ length: chunks.count }, (_, n) => n);
+      }
+      const copies = [...(before?.history ?? [])].slice(0, chunks.count);
+      for (const n of changed) {
+        const chunkCopy = otherCopy(copies[n]);
+        copies[n] = chunkCopy;
+        items.push([keys.chunk(n, chunkCopy), chunks.text(n)]);
+      }
+      history = copies;
+    }
+
+    const removals = [...obsolete];
+    const layout: Layout = { slices: sliceCopies, history, obsolete: removals };
+    // Chunks past the end of a history that shrank (one replaced whole); not tried again, since
+    // a growing history takes their keys back.
+    const dropped: string[] = [];
+    for (let n = history?.length ?? 0; n < (before?.history?.length ?? 0); n++) {
+      dropped.push(keys.chunk(n, 0), keys.chunk(n, 1));
+    }
+    try {
+      for (const [key, text] of items) await storage.setItem(key, text);
+      // The layout goes last: until it lands, the copies it names are the ones of the last batch.
+      await storage.setItem(keys.layout, writeLayout(layout));
+    } catch (error) {
+      log.error('The app state could not be saved', error);
+      uncertain = true;
+      return;
+    }
+    written = { layout, states, chunks };
+    writeAll = false;
+    const failed: string[] = [];
+    for (const key of [...removals, ...dropped]) {
+      await storage.removeItem(key).catch((error: unknown) => {
+        log.warn(`"${key}" could not be removed`, error);
+        if (removals.includes(key)) failed.push(key);
+      });
+    }
+    // What could not be removed stays named in the next layouts until it is gone.
+    obsolete = failed;
+  }
+
+  async function writeJournal(): Promise<void> {
+    journalDirty = false;
+    journalKey ??= `${keys.journalPrefix}${clock.now()}`;
+    try {
+      await storage.setItem(journalKey, JSON.stringify(journal));
+    } catch (error) {
+      log.error('The changes of this run could not be saved', error);
+    }
   }
 
   async function writeLoop(): Promise<void> {
-    while (dirty) {
-      dirty = false;
-      const text = serialise(store.getState());
-      try {
-        await storage.setItem(key, text);
-      } catch (error) {
-        log.error('The app state could not be saved', error);
-        // Forget what was "written" so the next change writes everything again.
-        written.clear();
+    while (dirty || journalDirty) {
+      if (mode === 'unread') {
+        dirty = false;
+        if (await readAgain()) continue;
+        if (journalDirty) await writeJournal();
+        continue;
       }
+      dirty = false;
+      if (mode === 'writing' && stateChanged(store.getState())) await writeBatch();
+      else if (mode === 'writing' && obsolete.length > 0) await writeBatch();
     }
   }
 
   function scheduleWrite(): void {
-    if (!writable || !changedSinceWrite(store.getState())) return;
+    if (mode === 'starting' || mode === 'closed') return;
+    if (mode === 'writing' && !stateChanged(store.getState()) && obsolete.length === 0) return;
     dirty = true;
     writing ??= Promise.resolve()
       .then(writeLoop)
       .finally(() => {
         writing = undefined;
-        if (dirty) scheduleWrite();
+        if (dirty || journalDirty) scheduleWrite();
       });
   }
 
   store.subscribe(scheduleWrite);
 
-  function finish(outcome: RestoreOutcome, canWrite: boolean): RestoreOutcome {
-    // What storage holds now; serialised only when a change needs a write, not at start-up.
-    for (const slice of persisted) written.set(slice.key, { state: store.getState()[slice.key] });
-    writable = canWrite;
+  /** Puts `stored` into the store, with journals of earlier runs and this one replayed on it. */
+  function apply(stored: Stored, thisRun: readonly Action[]): void {
+    // The replayed actions are no changes of this run to journal, and nothing writes meanwhile.
+    mode = 'starting';
+    if (Object.keys(stored.slices).length > 0) store.dispatch(restorePersisted(stored.slices));
+    for (const action of [...stored.journals.flat(), ...thisRun]) {
+      try {
+        store.dispatch(action);
+      } catch (error) {
+        log.error(`A saved change (${action.type}) could not be replayed`, error);
+      }
+    }
+    written = stored.layout
+      ? { layout: stored.layout, states: new Map(), chunks: undefined }
+      : undefined;
+    writeAll = true;
+    obsolete = [...stored.obsolete];
+    const state = store.getState();
+    if (stored.outcome === 'first-start') {
+      // Every slice is written at the first change, its computed defaults included.
+      written = {
+        layout: { slices: new Map(), history: undefined },
+        states: new Map(),
+        chunks: undefined,
+      };
+      for (const key of persistedKeys) written.states.set(key, state[key]);
+    } else if (
+      stored.layout &&
+      !stored.writeAll &&
+      stored.journals.length === 0 &&
+      thisRun.length === 0
+    ) {
+      // Storage holds exactly what was restored: nothing to write until something changes.
+      writeAll = false;
+      for (const key of persistedKeys) written?.states.set(key, state[key]);
+      const days = (state[HISTORY_SLICE] as Record<string, unknown> | undefined)?.[HISTORY_FIELD];
+      if (written && stored.layout.history && isJsonObject(days)) {
+        written.chunks = HistoryChunks.of(days as { [day: string]: JsonValue });
+      }
+    }
+    mode = stored.keepOut ? 'closed' : 'writing';
+  }
+
+  const read = () =>
+    readStored({
+      storage,
+      log,
+      clock,
+      keys,
+      prefix,
+      persisted: persistedKeys,
+      ...(journalKey ? { ownJournal: journalKey } : {}),
+    });
+
+  /** A read of storage that failed at start, tried again; true once it has read. */
+  async function readAgain(): Promise<boolean> {
+    let stored: Stored;
+    try {
+      stored = await read();
+    } catch {
+      return false;
+    }
+    retryTimer?.stop();
+    retryTimer = undefined;
+    log.info('The saved app state reads again; the changes of this run are added to it');
+    const thisRun = journal.splice(0);
+    if (journalKey) stored = { ...stored, obsolete: [...stored.obsolete, journalKey] };
+    journalDirty = false;
+    apply(stored, thisRun);
+    dirty = true;
+    return true;
+  }
+
+  function finish(outcome: RestoreOutcome): RestoreOutcome {
     restored = true;
     for (const listener of [...listeners]) listener();
     listeners.clear();
@@ -127,36 +316,28 @@ export function createPersistor(options: PersistorOptions): Persistor {
   }
 
   async function restore(): Promise<RestoreOutcome> {
-    let text: string | null;
-    try {
-      text = await storage.getItem(key);
-    } catch (error) {
-      // The record may be fine next time: start on defaults and leave it untouched this run.
-      log.error('The saved app state could not be read; changes of this run are not saved', error);
-      return finish('storage-failed', false);
+    let lastError: unknown;
+    for (let attempt = 0; attempt < START_READS; attempt++) {
+      try {
+        const stored = await read();
+        apply(stored, []);
+        return finish(stored.outcome);
+      } catch (error) {
+        lastError = error;
+      }
     }
-    if (text === null) return finish('first-start', true);
-
-    const slices = readRecord(text, persisted);
-    if (slices) {
-      store.dispatch(restorePersisted(slices));
-      return finish('restored', true);
-    }
-
-    const keptAs = `${key}.unreadable.${clock.now()}`;
     log.error(
-      `The saved app state is unreadable; starting on defaults and keeping it as "${keptAs}"`,
+      'The saved app state could not be read; this run keeps its changes apart until it reads',
+      lastError,
     );
-    try {
-      await storage.setItem(keptAs, text);
-      return finish('unreadable', true);
-    } catch (error) {
-      log.error(
-        'The unreadable app state could not be set aside; changes of this run are not saved',
-        error,
-      );
-      return finish('unreadable', false);
-    }
+    mode = 'unread';
+    const state = store.getState();
+    lastSeen = new Map(persistedKeys.map((key) => [key, state[key]]));
+    retryTimer = options.timers?.every(READ_RETRY_MS, () => {
+      dirty = true;
+      scheduleWrite();
+    });
+    return finish('storage-failed');
   }
 
   return {
@@ -175,5 +356,17 @@ export function createPersistor(options: PersistorOptions): Persistor {
     async flush() {
       while (writing) await writing;
     },
+    noteAction(action) {
+      if (mode !== 'unread' || action.type === RESTORE_PERSISTED) return;
+      const state = store.getState();
+      const changed = persistedKeys.some((key) => lastSeen.get(key) !== state[key]);
+      if (!changed) return;
+      for (const key of persistedKeys) lastSeen.set(key, state[key]);
+      journal.push(action);
+      journalDirty = true;
+      scheduleWrite();
+    },
   };
 }
+
+export type { Copy };

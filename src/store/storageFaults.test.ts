@@ -9,8 +9,10 @@ import {
   type PhoneCore,
   type PhoneCoreOptions,
 } from '../testing/longHistory';
-import { PERSIST_KEY } from './persistor';
+import { PERSIST_KEY, READ_RETRY_MS } from './persistor';
 import { login } from './slices/auth';
+import { increaseCoin } from './slices/coin';
+import { layoutKeys } from './storedLayout';
 import { selectGame } from './slices/gameList';
 import { collectData, type ExerciseRecord } from './slices/info';
 
@@ -43,12 +45,30 @@ type WriteFault = 'rejects' | 'is cut off before the rename';
  * mid-write, leaving part of the value in a temporary file next to the record and no rename.
  */
 function faultyWrites(fault: WriteFault) {
-  const control = { failing: false, failures: 0 };
+  /** `writesLeft`: writes that still land once `failing` is set; `readsFailing`: reads that throw. */
+  const control = {
+    failing: false,
+    failures: 0,
+    writesLeft: 0,
+    readsFailing: 0,
+    written: [] as string[],
+  };
   const wrap = (storage: KeyValueStorage): KeyValueStorage => ({
-    getItem: (key) => storage.getItem(key),
+    async getItem(key) {
+      if (control.readsFailing > 0) {
+        control.readsFailing -= 1;
+        throw new Error('storage could not be read');
+      }
+      return storage.getItem(key);
+    },
     removeItem: (key) => storage.removeItem(key),
+    allKeys: () => storage.allKeys?.() ?? Promise.resolve([]),
     async setItem(key, value) {
-      if (!control.failing) return storage.setItem(key, value);
+      if (!control.failing || control.writesLeft > 0) {
+        control.writesLeft -= 1;
+        control.written.push(key);
+        return storage.setItem(key, value);
+      }
       control.failures += 1;
       if (fault === 'is cut off before the rename') {
         const partial = join(dir, `${encodeURIComponent(key)}.json.${process.pid}.cut.tmp`);
@@ -111,6 +131,169 @@ describe.each<WriteFault>(['rejects', 'is cut off before the rename'])(
     });
   },
 );
+
+const stateOf = (phone: PhoneCore) => {
+  const {
+    authReducer,
+    coinReducer,
+    costumeReducer,
+    infoReducer,
+    gameListReducer,
+    gestureRedecer,
+    languageReducer,
+  } = phone.core.store.getState();
+  return {
+    authReducer,
+    coinReducer,
+    costumeReducer,
+    infoReducer,
+    gameListReducer,
+    gestureRedecer,
+    languageReducer,
+  };
+};
+
+describe.each<WriteFault>(['rejects', 'is cut off before the rename'])(
+  'a game end whose writes stop after some of them land, when the next write %s',
+  (fault) => {
+    // The batch of a game's end: the coin slice, the info slice, the chunk of today, the layout.
+    it.each([0, 1, 2, 3])(
+      'restores the moment before it, with %i writes landed',
+      async (landed) => {
+        await writeFile(recordFile(), history.text);
+        const { control, wrap } = faultyWrites(fault);
+        const first = await start({ wrapStorage: wrap });
+        first.core.store.dispatch(selectGame(6));
+        await first.core.persistor.flush();
+        const before = stateOf(first);
+
+        control.failing = true;
+        control.writesLeft = landed;
+        control.written = [];
+        first.core.store.dispatch(increaseCoin(first.core.api, 'keen-1', 25, 'GAME_REWARD'));
+        first.core.store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
+        await first.core.persistor.flush();
+        expect(control.written).toHaveLength(landed);
+        expect(control.failures).toBe(1);
+        await first.close();
+
+        const next = await start();
+        expect(next.outcome).toBe('restored');
+        expect(stateOf(next)).toEqual(before);
+      },
+    );
+
+    it('restores the game once its layout is written', async () => {
+      await writeFile(recordFile(), history.text);
+      const first = await start();
+      first.core.store.dispatch(increaseCoin(first.core.api, 'keen-1', 25, 'GAME_REWARD'));
+      first.core.store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
+      await first.close();
+      const after = stateOf(first);
+      const next = await start();
+      expect(stateOf(next)).toEqual(after);
+      expect(Object.keys(historyOf(next))).toEqual([...history.dayKeys, TODAY]);
+    });
+  },
+);
+
+describe('a game end with five years stored', () => {
+  it('writes its slices, the chunk of its day and the layout, nothing else', async () => {
+    await writeFile(recordFile(), history.text);
+    const { control, wrap } = faultyWrites('rejects');
+    const phone = await start({ wrapStorage: wrap });
+    phone.core.store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
+    await phone.core.persistor.flush();
+    control.written = [];
+    phone.core.store.dispatch(collectData(clockAt(TODAY), 10, 60, LOADS, 'MINIGAME'));
+    await phone.core.persistor.flush();
+    const keys = layoutKeys(PERSIST_KEY);
+    const lastChunk = Math.floor(history.dayKeys.length / 16);
+    expect(control.written).toEqual([
+      expect.stringMatching(/^root\.v2\.infoReducer\.[01]$/),
+      expect.stringMatching(new RegExp(`^root\\.v2\\.history\\.${lastChunk}\\.[01]$`)),
+      keys.layout,
+    ]);
+  });
+});
+
+describe('storage that cannot be read at start', () => {
+  /** A run that reads nothing: one game and 25 coins on top of the defaults. */
+  async function runUnread(readsFailing: number) {
+    await writeFile(recordFile(), history.text);
+    const { control, wrap } = faultyWrites('rejects');
+    control.readsFailing = readsFailing;
+    const phone = await start({ wrapStorage: wrap });
+    phone.core.store.dispatch(increaseCoin(phone.core.api, 'keen-1', 25, 'GAME_REWARD'));
+    phone.core.store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
+    await phone.core.persistor.flush();
+    return { phone, control };
+  }
+  const stored = history.record as { coinReducer: { coin: number } };
+
+  it('is read again at once, and a read that works at the second try restores', async () => {
+    const { phone } = await runUnread(1);
+    expect(phone.outcome).toBe('restored');
+    expect(phone.core.store.getState().coinReducer.coin).toBe(stored.coinReducer.coin + 25);
+  });
+
+  it('keeps the run on defaults, then adds its changes to the stored state once it reads', async () => {
+    const { phone, control } = await runUnread(1000);
+    expect(phone.outcome).toBe('storage-failed');
+    expect(phone.core.store.getState().coinReducer.coin).toBe(25);
+    control.readsFailing = 0;
+    phone.timers.advance(READ_RETRY_MS);
+    await phone.core.persistor.flush();
+    expect(phone.core.store.getState().coinReducer.coin).toBe(stored.coinReducer.coin + 25);
+    expect(historyOf(phone)[TODAY]).toEqual({ kcalBurn: 40, timeSpent: 180, muscleWorked: LOADS });
+    await phone.close();
+
+    const next = await start();
+    expect(next.core.store.getState().coinReducer.coin).toBe(stored.coinReducer.coin + 25);
+    expect(Object.keys(historyOf(next))).toEqual([...history.dayKeys, TODAY]);
+    expect((await readdir(dir)).filter((name) => name.includes('journal'))).toEqual([]);
+  });
+
+  it('that never reads in the run leaves the stored state and the run changes to the next start', async () => {
+    const { phone } = await runUnread(1000);
+    expect(phone.outcome).toBe('storage-failed');
+    expect(await readFile(recordFile(), 'utf8')).toBe(history.text);
+    await phone.close();
+
+    const next = await start();
+    expect(next.outcome).toBe('restored');
+    expect(next.core.store.getState().coinReducer.coin).toBe(stored.coinReducer.coin + 25);
+    expect(historyOf(next)[TODAY]).toEqual({ kcalBurn: 40, timeSpent: 180, muscleWorked: LOADS });
+    expect(next.core.store.getState().authReducer).toEqual(history.record.authReducer);
+    await next.close();
+    expect((await readdir(dir)).filter((name) => name.includes('journal'))).toEqual([]);
+  });
+  it('adds the run changes once, even when the saved changes cannot be removed after', async () => {
+    const { phone } = await runUnread(1000);
+    await phone.close();
+    const keepJournals = (storage: KeyValueStorage): KeyValueStorage => ({
+      ...storage,
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => storage.setItem(key, value),
+      allKeys: () => storage.allKeys?.() ?? Promise.resolve([]),
+      removeItem: (key) =>
+        key.includes('journal') ? Promise.reject(new Error('busy')) : storage.removeItem(key),
+    });
+    const next = await start({ wrapStorage: keepJournals });
+    await next.close();
+    expect((await readdir(dir)).filter((name) => name.includes('journal'))).toHaveLength(1);
+    for (let run = 0; run < 2; run++) {
+      const again = await start();
+      expect(again.core.store.getState().coinReducer.coin).toBe(stored.coinReducer.coin + 25);
+      expect(historyOf(again)[TODAY]).toEqual({
+        kcalBurn: 40,
+        timeSpent: 180,
+        muscleWorked: LOADS,
+      });
+      await again.close();
+    }
+  });
+});
 
 describe('a record that cannot be read at start', () => {
   it.each([

@@ -12,3 +12,16 @@ export function renderScreen(element: ReactElement, context: ScreenContext) {
     </Provider>,
   );
 }
+
+/**
+ * The text that drawn children show, as one string: a text element's children may hold nested
+ * texts (a Thai run in its own font) beside plain strings and numbers.
+ */
+export function shownText(children: unknown): string {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (Array.isArray(children)) return children.map(shownText).join('');
+  if (children !== null && typeof children === 'object' && 'props' in children) {
+    return shownText((children.props as { readonly children?: unknown }).children);
+  }
+  return '';
+}

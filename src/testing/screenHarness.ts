@@ -22,6 +22,7 @@ export interface ScreenHarnessOptions {
   readonly locale?: string;
   readonly device?: Partial<DeviceInfo>;
   readonly cameraAllowed?: boolean;
+  readonly cameraPresent?: boolean;
   readonly account?: GoogleAccount;
   readonly signIn?: SignInPort;
   readonly random?: RandomPort;
@@ -71,6 +72,7 @@ export async function startScreenHarness(
       ...(options.device ? { device: options.device } : {}),
       ...(options.locale ? { locale: options.locale } : {}),
       ...(options.cameraAllowed === undefined ? {} : { cameraAllowed: options.cameraAllowed }),
+      ...(options.cameraPresent === undefined ? {} : { cameraPresent: options.cameraPresent }),
     },
     {
       // Node's own client: under the React Native test preset `fetch` is a stand-in.

@@ -15,6 +15,7 @@ import { QrReaderScreen } from '../../screens/qr_reader/QrReaderScreen';
 import { ResultScreen } from '../../screens/result/ResultScreen';
 import { SyncErrorScreen } from '../../screens/sync_error/SyncErrorScreen';
 import { DARK_BACKGROUND } from '../../screens/theme';
+import { BACK_BEHAVIOUR } from '../backActions';
 import type { RouteName, TabName } from '../routes';
 import { ScreenFrame } from './ScreenFrame';
 import type { MenuTabParamList, RootStackParamList } from './types';
@@ -55,6 +56,8 @@ function MenuTabs() {
     <Tabs.Navigator
       initialRouteName="Games"
       tabBar={() => null}
+      // The back action leaves the menu; it never switches tabs behind the app's back.
+      backBehavior="none"
       screenOptions={{
         swipeEnabled: false,
         lazy: true,
@@ -103,7 +106,12 @@ export function RootNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: DARK_BACKGROUND } }}
     >
       {(Object.keys(routeScreens) as RouteName[]).map((route) => (
-        <Stack.Screen key={route} name={route} component={routeScreens[route]} />
+        <Stack.Screen
+          key={route}
+          name={route}
+          component={routeScreens[route]}
+          options={{ gestureEnabled: BACK_BEHAVIOUR[route].swipe }}
+        />
       ))}
     </Stack.Navigator>
   );

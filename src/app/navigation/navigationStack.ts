@@ -1,5 +1,5 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { isTabName, type ScreenStack, type SceneName } from '../routes';
+import { isTabName, TABS, type ScreenStack, type SceneName } from '../routes';
 import type { RootStackParamList } from './types';
 
 /**
@@ -13,6 +13,9 @@ export function createNavigationStack(
     navigate(scene: SceneName) {
       if (!ref.isReady()) return;
       if (isTabName(scene)) ref.navigate('Menu', { screen: scene }, { pop: true });
+      // The menu entered by its route shows its first tab, the scene it records, even when
+      // it was kept in the stack on another tab.
+      else if (scene === 'Menu') ref.navigate('Menu', { screen: TABS[0] }, { pop: true });
       else ref.navigate(scene, undefined, { pop: true });
     },
     replace(scene: SceneName) {

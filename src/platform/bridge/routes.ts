@@ -9,3 +9,6 @@ export const BRIDGE_ROUTES = {
   /** The QR reader of expo-camera's web scanner. */
   zxingWasm: '/bridge/zxing_reader.wasm',
 } as const;
+
+/** Query parameter of the relay's URL naming the page, which may hold only a few sockets. */
+export const RELAY_PAGE_PARAM = 'page';

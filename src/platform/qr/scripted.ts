@@ -5,10 +5,17 @@ import type { QrScannerPort } from './types';
 export class ScriptedQrScanner implements QrScannerPort {
   private readonly hub = new QrCodeHub();
 
-  constructor(private readonly cameraAllowed = true) {}
+  constructor(
+    private readonly cameraAllowed = true,
+    private readonly hasCamera = true,
+  ) {}
 
   requestPermission(): Promise<boolean> {
-    return Promise.resolve(this.cameraAllowed);
+    return Promise.resolve(this.cameraAllowed && this.hasCamera);
+  }
+
+  cameraPresent(): Promise<boolean> {
+    return Promise.resolve(this.hasCamera);
   }
 
   onCode(onCode: (text: string) => void): () => void {

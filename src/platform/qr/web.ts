@@ -1,4 +1,4 @@
-import { Camera } from 'expo-camera';
+import { Camera, CameraView } from 'expo-camera';
 import { QrCodeHub } from './hub';
 import type { QrScannerPort } from './types';
 
@@ -14,6 +14,8 @@ export function createWebQrScanner(): QrScannerPort & { report(text: string): vo
       const { granted } = await Camera.requestCameraPermissionsAsync();
       return granted;
     },
+    // A browser without a video input (a desktop, a headless one) cannot read codes itself.
+    cameraPresent: () => CameraView.isAvailableAsync(),
     onCode: (onCode) => hub.onCode(onCode),
     report: (text) => hub.report(text),
   };

@@ -5,4 +5,9 @@ export const nativeStorage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  async getItems(keys) {
+    const pairs = await AsyncStorage.multiGet(keys);
+    return pairs.map(([, value]) => value);
+  },
+  allKeys: () => AsyncStorage.getAllKeys(),
 };

@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { KeyValueStorage } from './types';
 
@@ -40,6 +40,18 @@ export function createFileStorage(directory: string): KeyValueStorage {
     async removeItem(key) {
       await rm(fileOf(key), { force: true });
     },
+    async allKeys() {
+      let names: string[];
+      try {
+        names = await readdir(directory);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+        throw error;
+      }
+      return names
+        .filter((name) => name.endsWith('.json'))
+        .map((name) => decodeURIComponent(name.slice(0, -'.json'.length)));
+    },
   };
 }
 
@@ -59,5 +71,6 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
       items.delete(key);
       return Promise.resolve();
     },
+    allKeys: () => Promise.resolve([...items.keys()]),
   };
 }

@@ -1,7 +1,8 @@
 import type { KeyValueStorage } from './types';
 
 /** What the adapter uses of the browser's `localStorage`. */
-export type BrowserStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+export type BrowserStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> &
+  Partial<Pick<Storage, 'key' | 'length'>>;
 
 /**
  * The page's localStorage. Keys carry `prefix`, so each `?user` of the same site is a phone of
@@ -12,6 +13,15 @@ export function createWebStorage(storage: BrowserStorage, prefix = ''): KeyValue
     getItem: (key) => Promise.resolve().then(() => storage.getItem(prefix + key)),
     setItem: (key, value) => Promise.resolve().then(() => storage.setItem(prefix + key, value)),
     removeItem: (key) => Promise.resolve().then(() => storage.removeItem(prefix + key)),
+    allKeys: () =>
+      Promise.resolve().then(() => {
+        const keys: string[] = [];
+        for (let i = 0; i < (storage.length ?? 0); i++) {
+          const key = storage.key?.(i);
+          if (key?.startsWith(prefix)) keys.push(key.slice(prefix.length));
+        }
+        return keys;
+      }),
   };
 }
 
@@ -27,6 +37,10 @@ export function browserStorage(): BrowserStorage {
       getItem: (key) => items.get(key) ?? null,
       setItem: (key, value) => void items.set(key, value),
       removeItem: (key) => void items.delete(key),
+      key: (index) => [...items.keys()][index] ?? null,
+      get length() {
+        return items.size;
+      },
     };
   }
 }

@@ -4,6 +4,7 @@ import { setCoinFromServer } from '../../store/slices/coin';
 import { setCostumeFromServer } from '../../store/slices/costume';
 import { renderScreen } from '../../testing/renderScreen';
 import { startScreenHarness, type ScreenHarness } from '../../testing/screenHarness';
+import { ACCENT, GREY } from '../theme';
 import { CHARACTER_NAMES } from './characterNames';
 import { CostumeTab } from './CostumeTab';
 
@@ -54,11 +55,15 @@ describe('CostumeTab', () => {
     expect(card().buttons).toEqual(['discard-costume', 'replace-costume']);
   });
 
-  it('does nothing for a player with 49 coins', async () => {
+  it('shows the draw as not usable below 50 coins, does nothing then, and usable once they are there', async () => {
     const store = await showTab({ coins: 49 });
+    expect(screen.getByTestId('random-costume')).toHaveStyle({ backgroundColor: GREY });
     fireEvent.press(screen.getByTestId('random-costume'));
     expect(store.getState().coinReducer.coin).toBe(49);
     expect(card().buttons).toEqual(['random-costume']);
+
+    act(() => void store.dispatch(setCoinFromServer(50)));
+    expect(screen.getByTestId('random-costume')).toHaveStyle({ backgroundColor: ACCENT });
   });
 
   it('offers a draw restored from storage again, and wears it on REPLACE', async () => {

@@ -13,7 +13,7 @@ import { Button } from '../components/Button';
 import { useScreenLogic } from '../ScreenContextProvider';
 import { DARK_BACKGROUND, PANEL, WHITE } from '../theme';
 import { getCharacterName, hasCharacter } from './characterTable';
-import { COSTUME_PRICE, CostumeLogic, shownCostume } from './costumeLogic';
+import { canDrawCostume, COSTUME_PRICE, CostumeLogic, shownCostume } from './costumeLogic';
 
 /** The costume's portrait, screen_1080x1080_(index - 1); none for an index without entry. */
 export function getCharacterImageSource(index: number): ImageSourcePropType | undefined {
@@ -24,6 +24,8 @@ export function getCharacterImageSource(index: number): ImageSourcePropType | un
 export function CostumeTab() {
   const logic = useScreenLogic((context) => new CostumeLogic(context));
   const costume = useAppSelector((state) => state.costumeReducer);
+  // Too few coins: the button is shown as not usable, as PLAY is below six games.
+  const affordable = useAppSelector((state) => canDrawCostume(state.coinReducer.coin));
   const { width } = useWindowDimensions();
   const shown = shownCostume(costume);
   const portrait = getCharacterImageSource(shown);
@@ -70,7 +72,11 @@ export function CostumeTab() {
           />
         </View>
       ) : (
-        <Button testID="random-costume" onPress={() => logic.randomCostume()}>
+        <Button
+          testID="random-costume"
+          look={affordable ? 'filled' : 'grey'}
+          onPress={() => logic.randomCostume()}
+        >
           <View style={styles.price}>
             <TranslatedText style={{ fontSize: width * 0.045, color: WHITE }}>
               Random Costume

@@ -9,6 +9,10 @@ import type { ScreenContext, ScreenLogic } from '../screenContext';
 
 export const COSTUME_PRICE = 50;
 
+/** Whether the coins pay for a draw; a missing or damaged count pays for none. */
+export const canDrawCostume = (coin: unknown): boolean =>
+  typeof coin === 'number' && coin >= COSTUME_PRICE;
+
 /** The costume on the card: a pending draw, else the one worn. */
 export const shownCostume = (costume: { usingCostume: number; tempCostume: number }): number =>
   costume.tempCostume !== 0 ? costume.tempCostume : costume.usingCostume;
@@ -21,7 +25,7 @@ export class CostumeLogic implements ScreenLogic {
   randomCostume(): void {
     const { store, api, ports } = this.ctx;
     const { coinReducer, authReducer } = store.getState();
-    if (!(coinReducer.coin >= COSTUME_PRICE)) return;
+    if (!canDrawCostume(coinReducer.coin)) return;
     store.dispatch(decreaseCoin(api, authReducer.userID, COSTUME_PRICE, RAMDOM_COSTUME));
     store.dispatch(randomCostume(ports.random));
   }

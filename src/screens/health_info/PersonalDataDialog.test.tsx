@@ -32,6 +32,20 @@ describe('PersonalDataDialog', () => {
     expect(screen.queryByTestId('personal-data-cancel') !== null).toBe(offered);
   });
 
+  it.each([
+    ['en-US', 'Weight must be from 20 to 300 kg.'],
+    ['th-TH', 'น้ำหนักต้องอยู่ระหว่าง 20 ถึง 300 กก.'],
+  ])('in %s keeps the form open with a message for a weight of 9999', async (locale, message) => {
+    const store = await showDialog({ locale });
+    fireEvent.changeText(screen.getByTestId('personal-data-weight'), '9999');
+    fireEvent.press(screen.getByTestId('personal-data-apply'));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByTestId('personal-data-apply')).toBeTruthy();
+    expect(store.getState().infoReducer).toMatchObject({ weight: 0, isEdited: false });
+    fireEvent.changeText(screen.getByTestId('personal-data-weight'), '99');
+    expect(screen.queryByTestId('personal-data-problem')).toBeNull();
+  });
+
   it('closes on Cancel', async () => {
     const store = await showDialog();
     fireEvent.press(screen.getByTestId('personal-data-cancel'));

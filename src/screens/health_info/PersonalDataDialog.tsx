@@ -3,7 +3,7 @@ import { TranslatedText } from '../../i18n/TranslatedText';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../components/Button';
 import { Dialog } from '../components/Dialog';
-import { useScreenLogic } from '../ScreenContextProvider';
+import { useObservable, useScreenLogic } from '../ScreenContextProvider';
 import { DARK_BACKGROUND, WHITE } from '../theme';
 import { PersonalDataDialogLogic, type Sex } from './personalDataDialogLogic';
 
@@ -38,6 +38,7 @@ function SuccessFace({ logic }: { logic: PersonalDataDialogLogic }) {
 
 function FormFace({ logic, mandatory }: { logic: PersonalDataDialogLogic; mandatory: boolean }) {
   const info = useAppSelector((state) => state.infoReducer);
+  const problems = useObservable(logic.problems);
   const { width } = useWindowDimensions();
   const labelStyle = { fontSize: width * 0.04 };
   return (
@@ -92,6 +93,17 @@ function FormFace({ logic, mandatory }: { logic: PersonalDataDialogLogic; mandat
         onChange={(text) => logic.editWeight(text)}
       />
 
+      {problems.map((problem) => (
+        <TranslatedText
+          key={problem}
+          testID="personal-data-problem"
+          accessibilityRole="alert"
+          style={{ fontSize: width * 0.035, color: PROBLEM }}
+        >
+          {problem}
+        </TranslatedText>
+      ))}
+
       <View style={styles.buttons}>
         {mandatory ? null : (
           <Button
@@ -134,6 +146,9 @@ function Field({ testID, value, onChange, numeric }: FieldProps) {
     />
   );
 }
+
+/** A message about a value the dialog refused: light enough to read on the dark panel. */
+const PROBLEM = '#ffb4a2';
 
 const styles = StyleSheet.create({
   panel: { gap: 8 },

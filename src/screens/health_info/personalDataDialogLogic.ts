@@ -7,9 +7,20 @@ import {
   editSex,
   editWeight,
 } from '../../store/slices/info';
+import type { Action } from '../../store/slice';
+import type { TextKey } from '../../i18n/english';
+import { fieldsOutOfRange, type RangedField } from '../../store/personalDataRanges';
+import { Observable } from '../observable';
 import type { ScreenContext } from '../screenContext';
 
 export type Sex = 'MALE' | 'FEMALE';
+
+/** The dialog's message for a value out of its field's range. */
+export const OUT_OF_RANGE_TEXT: Readonly<Record<RangedField, TextKey>> = {
+  age: 'Age out of range',
+  height: 'Height out of range',
+  weight: 'Weight out of range',
+};
 
 const LEADING_WHOLE_NUMBER = /^\s*[+-]?\d+/;
 const LEADING_DECIMAL_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
@@ -33,6 +44,9 @@ export const parseDecimal = (text: string): number => leadingNumber(LEADING_DECI
  * parsed, and the fields are drawn from those, so what does not survive the parse vanishes.
  */
 export class PersonalDataDialogLogic {
+  /** The messages of the last APPLY whose values no person has; empty once a field changes. */
+  readonly problems = new Observable<readonly TextKey[]>([]);
+
   constructor(private readonly ctx: Pick<ScreenContext, 'store' | 'api'>) {}
 
   editName(text: string): void {
@@ -44,21 +58,31 @@ export class PersonalDataDialogLogic {
   }
 
   editAge(text: string): void {
-    this.ctx.store.dispatch(editAge(parseAge(text)));
+    this.edited(() => editAge(parseAge(text)));
   }
 
   editHeight(text: string): void {
-    this.ctx.store.dispatch(editHeight(parseDecimal(text)));
+    this.edited(() => editHeight(parseDecimal(text)));
   }
 
   editWeight(text: string): void {
-    this.ctx.store.dispatch(editWeight(parseDecimal(text)));
+    this.edited(() => editWeight(parseDecimal(text)));
   }
 
-  /** Stores the working copies as they stand, unchecked; with a signed-in user they are uploaded. */
+  /**
+   * Stores the working copies; with a signed-in user they are uploaded. Values out of range are
+   * neither stored nor uploaded: the form stays, with a message for each such field.
+   */
   apply(): void {
     const { store, api } = this.ctx;
     const { infoReducer: info, authReducer } = store.getState();
+    const wrong = fieldsOutOfRange({
+      age: info.editingAge,
+      height: info.editingHeight,
+      weight: info.editingWeight,
+    });
+    this.problems.set(wrong.map((field) => OUT_OF_RANGE_TEXT[field]));
+    if (wrong.length > 0) return;
     store.dispatch(
       applyData(
         api,
@@ -73,6 +97,12 @@ export class PersonalDataDialogLogic {
   }
 
   close(): void {
+    this.problems.set([]);
     this.ctx.store.dispatch(closeInfoModal());
+  }
+
+  private edited(edit: () => Action): void {
+    if (this.problems.value.length > 0) this.problems.set([]);
+    this.ctx.store.dispatch(edit());
   }
 }

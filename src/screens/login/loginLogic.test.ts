@@ -306,18 +306,32 @@ describe('the version check of the main button', () => {
     expect(harness.core.baseUrl.isDefault).toBe(false);
   });
 
-  it('sends one version request for presses while one is on its way', async () => {
+  it('sends a version request for each press and goes on once, on the reply to the latest', async () => {
     harness = await startScreenHarness({ device: ANDROID, stored: SIGNED_IN });
     harness.server.answer('/api/get-version-info', 200, '{"VersionName":"1.2.3"}');
     const logic = new LoginLogic(harness.context);
     await Promise.all([logic.checkVersion(), logic.checkVersion()]);
-    await harness.server.waitFor(2);
+    await harness.server.waitFor(3);
     await harness.settle();
     expect(harness.server.seen.map(({ path }) => path)).toEqual([
+      '/api/get-version-info',
       '/api/get-version-info',
       '/api/pageLog',
     ]);
     expect(routes()).toEqual(['QRReader']);
+  });
+
+  it('answers a recommended upgrade of an earlier press with nothing once a later press is on its way', async () => {
+    harness = await startScreenHarness({ device: ANDROID, stored: SIGNED_IN });
+    harness.server.answer('/api/get-version-info', 200, '{"IsRecommendUpgrade":true}');
+    const logic = new LoginLogic(harness.context);
+    await logic.checkVersion();
+    harness.server.answer('/api/get-version-info', 200, '{"VersionName":""}');
+    await logic.checkVersion();
+    // LATER on the first press's alert, after the second press was answered: no pairing screen.
+    harness.ports.alerts.press('LATER');
+    await harness.settle();
+    expect(routes()).toEqual(['Login']);
   });
 
   it('does not go on when the reply comes after the screen has closed', async () => {

@@ -32,8 +32,12 @@ export class LoginLogic implements ScreenLogic {
   /** "v. 1.2.3.a"; empty until the device has told its version. */
   readonly versionLabel = new Observable('');
   private readonly device: Promise<DeviceInfo>;
-  // One version request at a time: a second press while one runs would open two pairing screens.
-  private checkingVersion = false;
+  /**
+   * Counts presses of the main button. Each press sends its own version request (a server that
+   * never answers must not leave the button dead), and only the reply to the latest press is
+   * acted on, so two replies never open two pairing screens.
+   */
+  private presses = 0;
   private isClosed = false;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -96,25 +100,23 @@ export class LoginLogic implements ScreenLogic {
 
   /** The main button: the version check, then on to the pairing screen. */
   async checkVersion(): Promise<void> {
-    if (this.checkingVersion) return;
-    this.checkingVersion = true;
+    const press = ++this.presses;
     const { link, api, baseUrl } = this.ctx;
+    const latest = () => !this.isClosed && press === this.presses;
     try {
       // The pairing that follows needs the phone's address.
       link.generateIP();
       const device = await this.device;
       const result = await api.getVersionInfo(device.versionName);
-      if (this.isClosed) return;
+      if (!latest()) return;
       if (!result.ok) {
         // The default server is out of reach: the rest of the run uses the fallback.
         if (baseUrl.switchToFallback()) this.caption.set('SCAN QR-CODE');
         return;
       }
-      this.answerVersion(versionVerdict(result.reply, device.os), device);
+      this.answerVersion(versionVerdict(result.reply, device.os), device, press);
     } catch {
       // No device information: the button stays for another press.
-    } finally {
-      this.checkingVersion = false;
     }
   }
 
@@ -132,7 +134,11 @@ export class LoginLogic implements ScreenLogic {
     }
   }
 
-  private answerVersion(verdict: ReturnType<typeof versionVerdict>, device: DeviceInfo): void {
+  private answerVersion(
+    verdict: ReturnType<typeof versionVerdict>,
+    device: DeviceInfo,
+    press: number,
+  ): void {
     const { alerts } = this.ctx.ports;
     const { iosStorePage, androidStorePage } = this.ctx.settings;
     switch (verdict) {
@@ -152,7 +158,13 @@ export class LoginLogic implements ScreenLogic {
         return;
       case 'recommend':
         alerts.show(RECOMMEND_UPDATE_TITLE, RECOMMEND_UPDATE_TEXT, [
-          { text: 'LATER', onPress: () => this.goOn() },
+          // An alert left open while a later press was answered goes nowhere.
+          {
+            text: 'LATER',
+            onPress: () => {
+              if (press === this.presses) this.goOn();
+            },
+          },
           {
             text: 'OK',
             onPress: () =>
@@ -169,6 +181,7 @@ export class LoginLogic implements ScreenLogic {
   }
 
   private goOn(): void {
+    if (this.isClosed) return;
     const { store, navigateTo, stack } = this.ctx;
     const { userID } = store.getState().authReducer;
     store.dispatch(navigateTo('QRReader', stack.replace, userID));

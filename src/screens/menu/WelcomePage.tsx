@@ -34,7 +34,7 @@ export function WelcomePage({ page, onGo }: WelcomePageProps) {
       <TranslatedText style={{ ...styles.title, fontSize: width * 0.05 }}>
         {facts.title}
       </TranslatedText>
-      <TranslatedText style={{ ...styles.body, fontSize: width * 0.04 }}>
+      <TranslatedText testID="welcome-body" style={{ ...styles.body, fontSize: width * 0.04 }}>
         {facts.body}
       </TranslatedText>
       <View style={styles.row}>

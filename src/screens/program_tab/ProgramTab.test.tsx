@@ -1,9 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { setAllIfNotExist } from '../../store/actions';
 import { renderScreen } from '../../testing/renderScreen';
 import { startScreenHarness, type ScreenHarness } from '../../testing/screenHarness';
 import { ACCENT, GREY } from '../theme';
 import { ProgramTab } from './ProgramTab';
+import { comfortaaFont, type TextPlatform } from '../../i18n/textStyle';
+
+// The views run under both presets; Android names the variable font by its axis.
+const COMFORTAA = comfortaaFont(Platform.OS as TextPlatform);
 
 // The test screen is 750 wide.
 const WIDTH = 750;
@@ -94,7 +99,7 @@ describe('the Program tab', () => {
       expect(screen.getByText(label)).toBeOnTheScreen();
     // The joined labels are shown as they are: never in the Thai font or size.
     expect(screen.getByText(lengths[0] ?? '').props.style).toMatchObject({
-      fontFamily: 'Comfortaa',
+      fontFamily: COMFORTAA,
       fontSize: WIDTH * 0.04,
     });
   });

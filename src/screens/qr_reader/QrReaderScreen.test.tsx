@@ -11,11 +11,14 @@ afterEach(async () => {
   await harness.close();
 });
 
-async function show(options: { cameraAllowed?: boolean; locale?: string } = {}) {
+async function show(
+  options: { cameraAllowed?: boolean; cameraPresent?: boolean; locale?: string } = {},
+) {
   harness = await startScreenHarness({
     stored: { authReducer: { userID: 'u-1', loggedIn: true, welcomePageState: 0 } },
     locale: options.locale ?? 'en-US',
     ...(options.cameraAllowed === undefined ? {} : { cameraAllowed: options.cameraAllowed }),
+    ...(options.cameraPresent === undefined ? {} : { cameraPresent: options.cameraPresent }),
   });
   pc = await PcStandIn.start();
   harness.stack.replace('QRReader');
@@ -45,6 +48,14 @@ describe('the QR pairing screen', () => {
     expect(
       screen.getByText('Please go to "Settings>Tembora" then allow the camera to scan QR-code.'),
     ).toBeTruthy();
+  });
+
+  it('without a camera says codes come through the device panel, not to allow the camera', async () => {
+    await show({ cameraPresent: false });
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
+    expect(screen.queryByTestId('camera-permission')).toBeNull();
+    expect(screen.getByText('No camera found')).toBeTruthy();
+    expect(screen.getByTestId('qr-back')).toBeTruthy();
   });
 
   it('checks a code the camera reads, shows the overlay while pairing, and the back icon ends it', async () => {

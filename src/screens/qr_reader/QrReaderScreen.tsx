@@ -19,6 +19,7 @@ export function QrReaderScreen() {
   const logic = useScreenLogic((context) => new QrReaderLogic(context));
   const { width } = useWindowDimensions();
   const cameraAllowed = useObservable(logic.cameraAllowed);
+  const cameraMissing = useObservable(logic.cameraMissing);
   const reading = useObservable(logic.readingCodes);
   const busy = useObservable(logic.busy);
   const iconSize = width * 0.09;
@@ -27,7 +28,17 @@ export function QrReaderScreen() {
       {cameraAllowed === true ? (
         <QrCamera reading={reading} onCode={(text) => logic.codeRead(text)} />
       ) : null}
-      {cameraAllowed === false ? (
+      {cameraMissing ? (
+        <View style={styles.permission} testID="camera-missing">
+          <TranslatedText style={{ fontSize: width * 0.05, textAlign: 'center' }}>
+            No camera head
+          </TranslatedText>
+          <TranslatedText style={{ fontSize: width * 0.04, textAlign: 'center', marginTop: 12 }}>
+            No camera detail
+          </TranslatedText>
+        </View>
+      ) : null}
+      {cameraAllowed === false && !cameraMissing ? (
         <View style={styles.permission} testID="camera-permission">
           <TranslatedText style={{ fontSize: width * 0.05, textAlign: 'center' }}>
             Camera permission head
@@ -37,6 +48,18 @@ export function QrReaderScreen() {
           </TranslatedText>
         </View>
       ) : null}
+      <View style={styles.hint}>
+        <TranslatedText style={{ fontSize: width * 0.04, textAlign: 'center' }}>
+          scanInfrom
+        </TranslatedText>
+      </View>
+      {busy ? (
+        <View style={styles.busy} testID="qr-busy">
+          <ActivityIndicator size="large" color={WHITE} />
+          <CustomText style={{ fontSize: width * 0.045, marginTop: 12 }}>Syncing...</CustomText>
+        </View>
+      ) : null}
+      {/* Last, so it stays above the overlay: it ends the attempt the overlay stands for. */}
       <Pressable
         accessibilityRole="button"
         testID="qr-back"
@@ -49,17 +72,6 @@ export function QrReaderScreen() {
           style={{ width: iconSize, height: iconSize, tintColor: WHITE }}
         />
       </Pressable>
-      <View style={styles.hint}>
-        <TranslatedText style={{ fontSize: width * 0.04, textAlign: 'center' }}>
-          scanInfrom
-        </TranslatedText>
-      </View>
-      {busy ? (
-        <View style={styles.busy} testID="qr-busy">
-          <ActivityIndicator size="large" color={WHITE} />
-          <CustomText style={{ fontSize: width * 0.045, marginTop: 12 }}>Syncing...</CustomText>
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -72,7 +84,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  back: { position: 'absolute', top: 48, left: 16 },
+  // A dark disc with a white ring keeps the white arrow visible over a bright camera picture.
+  back: {
+    position: 'absolute',
+    top: 48,
+    left: 16,
+    zIndex: 2,
+    elevation: 2,
+    padding: 8,
+    borderRadius: 999,
+    borderWidth: 2,
+    borderColor: WHITE,
+    backgroundColor: DIM,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.5)',
+  },
   hint: {
     position: 'absolute',
     left: 0,
@@ -84,6 +109,8 @@ const styles = StyleSheet.create({
   },
   busy: {
     ...StyleSheet.absoluteFill,
+    zIndex: 1,
+    elevation: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: DIM,

@@ -6,7 +6,11 @@ import {
   type ScreenHarness,
   type ScreenHarnessOptions,
 } from '../../testing/screenHarness';
-import { QrReaderLogic } from './qrReaderLogic';
+import { ALERT_TEXT_MAX } from '../alertText';
+import { GamesTabLogic } from '../games_tab/gamesTabLogic';
+import { HeadlessScreens } from '../headlessScreens';
+import { screenFactories } from '../screenFactories';
+import { QrReaderLogic, REFUSED_CODE_REST_MS } from './qrReaderLogic';
 
 const SIGNED_IN = { authReducer: { userID: 'u-1', loggedIn: true, welcomePageState: 0 } };
 const VALID = '{"Valid":true}';
@@ -109,8 +113,8 @@ describe('the pairing schedule', () => {
     await PcStandIn.settle();
     expect(pairingRequestsAtPc()).toBe(7);
     expect(routes()).toEqual(['QRReader']);
-    // The timer still runs; its ticks do nothing.
-    expect(harness.timers.activeCount).toBe(1);
+    // The refused sign ended the attempt, timer and all.
+    expect(harness.timers.activeCount).toBe(0);
   });
   it('starts over with one timer when a second code is confirmed during a pairing', async () => {
     await openPairingScreen();
@@ -391,7 +395,100 @@ describe('leaving the pairing screen', () => {
   });
 });
 
-it.each([true, false])('tells whether the camera may be used (%p)', async (allowed) => {
-  await openPairingScreen({ cameraAllowed: allowed });
-  expect(logic.cameraAllowed.value).toBe(allowed);
+it.each([
+  [true, true, false],
+  [false, true, false],
+  [false, false, true],
+])(
+  'tells whether the camera may be used (%p) and whether there is none (present %p)',
+  async (allowed, present, missing) => {
+    await openPairingScreen({ cameraAllowed: allowed, cameraPresent: present });
+    expect(logic.cameraAllowed.value).toBe(allowed);
+    expect(logic.cameraMissing.value).toBe(missing);
+  },
+);
+
+describe('a code the camera keeps in view', () => {
+  let now = 1_000_000;
+  const clock = { now: () => now, utcOffsetMs: () => 0 };
+  const checks = () => requests().filter((line) => line.startsWith('/api/check-qr-code')).length;
+
+  it.each([
+    ['refused by the server', (code: string) => code, '{"Valid":false}'],
+    ['that cannot address the link', () => 'garbage,token-1,Windows,1.4.0', VALID],
+  ])(
+    '%s is not taken again until a few seconds after its alert, but another code is',
+    async (_case, codeOf, checkReply) => {
+      await openPairingScreen({ clock });
+      harness.server.answer('/api/check-qr-code', 200, checkReply);
+      const code = codeOf(harness.qrFor(pc));
+      harness.ports.qrScanner.scan(code);
+      await until(() => harness.ports.alerts.shown.length === 1);
+      const checked = checks();
+      // While the alert is open and for a while after OK, the same text is dropped.
+      harness.ports.qrScanner.scan(code);
+      now += 10_000;
+      harness.ports.alerts.press('OK');
+      const okAt = now;
+      for (const waited of [0, 1000, REFUSED_CODE_REST_MS - 1]) {
+        now = okAt + waited;
+        harness.ports.qrScanner.scan(code);
+      }
+      await harness.settle();
+      expect(harness.ports.alerts.shown).toHaveLength(1);
+      expect(checks()).toBe(checked);
+
+      now = okAt + REFUSED_CODE_REST_MS;
+      harness.ports.qrScanner.scan(code);
+      await until(() => harness.ports.alerts.shown.length === 2);
+      harness.ports.alerts.press('OK');
+
+      // A different code is taken at once, and so is the first one again after it.
+      harness.server.answer('/api/check-qr-code', 200, VALID);
+      harness.ports.qrScanner.scan(harness.qrFor(pc, 'token-2'));
+      await until(() => logic.busy.value);
+      expect(harness.core.session.qrToken).toBe('token-2');
+    },
+  );
+
+  it('cuts an alert built from a long QR text to a readable length', async () => {
+    await openPairingScreen({ clock });
+    harness.ports.qrScanner.scan(`${'9'.repeat(5000)},token-1,Windows,1.4.0`);
+    await harness.settle();
+    const message = harness.ports.alerts.shown[0]?.message ?? '';
+    expect(message.length).toBe(ALERT_TEXT_MAX);
+    expect(message).toMatch(/^This QR code cannot be used: "9+…$/);
+  });
+});
+
+describe('the pairing screen back on view', () => {
+  it('after the menu above it closed takes the PC messages, reads codes and pairs again', async () => {
+    await openPairingScreen();
+    harness.server.answer('/api/sign-qr-code', 200, '{"Signed":true}');
+    harness.server.answer('/api/getInfo', 200, PLAYER_INFO);
+    const screens = new HeadlessScreens(harness.core, harness.stack, {
+      ...screenFactories,
+      QRReader: () => logic,
+    });
+    const pairWith = async (token: string) => {
+      await scan(harness.qrFor(pc, token));
+      await harness.advance(1_000);
+      await until(() => pc.received.some(({ json }) => json.scannedQR === token));
+      await pc.reply('{"status":"success"}');
+      await until(() => harness.stack.top.route === 'Menu');
+    };
+    await pairWith('token-1');
+    expect(logic.readingCodes.value).toBe(false);
+    // The Games tab took the PC's messages over.
+    expect(screens.topAs(GamesTabLogic)).toBeInstanceOf(GamesTabLogic);
+
+    // The platform's back closes the menu.
+    expect(harness.stack.back()).toBe(true);
+    expect(routes()).toEqual(['QRReader']);
+    expect(logic.readingCodes.value).toBe(true);
+    expect(logic.busy.value).toBe(false);
+    await pairWith('token-2');
+    expect(routes()).toEqual(['QRReader', 'Menu']);
+    screens.dispose();
+  });
 });

@@ -10,6 +10,7 @@ import { applyData } from '../../store/slices/info';
 import { closeSimpleModal } from '../../store/slices/modal';
 import { setPlayerNumber } from '../../store/slices/multiPlayer';
 import { setPcInfo } from '../../store/slices/pcInfo';
+import { cutForAlert } from '../alertText';
 import { Observable } from '../observable';
 import type { ScreenContext, ScreenLogic } from '../screenContext';
 import { PAIRING_TICK_MS, PAIRING_TICKS, sendsPairingRequest } from './pairingSchedule';
@@ -32,6 +33,12 @@ function jsonText(value: object): string {
 const failureText = (error: unknown): string =>
   error instanceof BadReplyError ? jsonText(error) : '{}';
 
+/**
+ * How long a code that led to an alert rests after the alert is closed, in ms: a camera keeps
+ * reporting the code in view, which would otherwise bring the same alert back at once.
+ */
+export const REFUSED_CODE_REST_MS = 3000;
+
 export const unusableCodeText = (pcField: string): string =>
   `This QR code cannot be used: "${pcField}" is not a PC address and port such as 192.168.1.20:8001. ` +
   'Scan the code that Tembora shows on the PC.';
@@ -49,6 +56,8 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
   readonly busy = new Observable(false);
   /** Undefined until the platform has answered. */
   readonly cameraAllowed = new Observable<boolean | undefined>(undefined);
+  /** True on a device without a camera: codes come only from the home's other feeds. */
+  readonly cameraMissing = new Observable(false);
   /**
    * Whether the camera should hand on what it reads. A camera reports a code many times a
    * second while it is in view, so reading stops at a code and resumes once its outcome is
@@ -56,6 +65,8 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
    */
   readonly readingCodes = new Observable(true);
   private accepted = false;
+  /** The text of the code whose pairing runs. */
+  private pairedText = '';
   private tickCount = 0;
   private pairingTimer: RepeatingTimer | undefined;
   /** Counts code reads; only the server's answer to the latest read counts. */
@@ -64,6 +75,8 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
   private attempt = 0;
   private cancelled = false;
   private isClosed = false;
+  /** The code of the last alert; it is not taken again until `restsUntil` (ms, clock time). */
+  private refused: { readonly text: string; restsUntil: number } | undefined;
   private readonly releaseScanner: () => void;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -74,11 +87,17 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
       (allowed) => this.cameraAllowed.set(allowed),
       () => this.cameraAllowed.set(false),
     );
+    ports.qrScanner.cameraPresent?.().then(
+      (present) => this.cameraMissing.set(!present),
+      () => undefined,
+    );
   }
 
   /** A code read by the camera. The PC's details and the player number are taken from any code. */
   codeRead(text: string): void {
     const { store } = this.ctx;
+    if (this.resting(text)) return;
+    this.refused = undefined;
     const code = readQrCode(text);
     const read = ++this.reads;
     this.readingCodes.set(false);
@@ -86,10 +105,10 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     if (code.playerNumber !== undefined) store.dispatch(setPlayerNumber(code.playerNumber));
     // A code that cannot address the link is refused here, before the server is asked.
     if (!code.pc) {
-      this.alert('Cannot use this QR code', unusableCodeText(code.pcField));
+      this.alertFor(text, 'Cannot use this QR code', unusableCodeText(code.pcField));
       return;
     }
-    void this.checkCode(code, code.pc, read);
+    void this.checkCode(text, code, code.pc, read);
   }
 
   receivedUDP(message: PcMessage): void {
@@ -114,12 +133,15 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
   }
 
   /**
-   * On view again (a game left because its PC was gone, or the menu closed by the back action):
-   * it takes the PC's messages again, and the camera reads.
+   * On view again, the screens above it closed (the platform's back from the menu, the trouble
+   * screen): it takes the PC's messages again and the camera reads codes for a new pairing.
    */
   focused(): void {
+    if (this.isClosed) return;
     this.ctx.link.subscribe(this);
-    if (!this.busy.value) this.readingCodes.set(true);
+    this.busy.set(false);
+    this.refused = undefined;
+    this.readingCodes.set(true);
   }
 
   closed(): void {
@@ -128,18 +150,19 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     this.releaseScanner();
   }
 
-  private async checkCode(code: QrCode, pc: PcAddress, read: number): Promise<void> {
+  private async checkCode(text: string, code: QrCode, pc: PcAddress, read: number): Promise<void> {
     const { api, link } = this.ctx;
     const result = await api.checkQrCode(code.token, link.getIP());
     if (this.isClosed || read !== this.reads) return;
     if (!result.ok) {
-      this.alert('', failureText(result.error));
+      this.alertFor(text, '', failureText(result.error));
       return;
     }
     if (!result.reply.valid) {
-      this.alert('', jsonText(result.raw));
+      this.alertFor(text, '', jsonText(result.raw));
       return;
     }
+    this.pairedText = text;
     this.startPairing(code.token, pc);
   }
 
@@ -171,15 +194,26 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     store.dispatch(navigateTo('SyncError', stack.navigate, this.userID()));
   }
 
-  /** Sign, fetch, arm, sync, menu; a refused or failed step leaves the pairing there. */
+  /**
+   * Sign, fetch, arm, sync, menu. A refused or failed step ends the pairing there, unarmed and
+   * with nothing sent; the player is told and the camera reads codes again.
+   */
   private async finishPairing(attempt: number): Promise<void> {
     const { api, store, link, session, navigateTo, stack } = this.ctx;
     const live = () => !this.isClosed && attempt === this.attempt;
     const userID = this.userID();
     const signed = await api.signQrCode(session.qrToken, userID);
-    if (!live() || !signed.ok || !signed.reply.signed) return;
+    if (!live()) return;
+    if (!signed.ok || !signed.reply.signed) {
+      this.pairingNotFinished();
+      return;
+    }
     const info = await api.getInfo(userID);
-    if (!live() || !info.ok) return;
+    if (!live()) return;
+    if (!info.ok) {
+      this.pairingNotFinished();
+      return;
+    }
     const { coin, usingCostume, personalData } = info.reply;
     store.dispatch(setCoinFromServer(coin));
     store.dispatch(setCostumeFromServer(usingCostume));
@@ -202,10 +236,40 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     this.tickCount = 0;
   }
 
-  /** A plain alert; the camera reads again once the player has closed it. */
-  private alert(title: string, message: string): void {
-    const ok: AlertButton = { text: 'OK', onPress: () => this.readingCodes.set(true) };
-    this.ctx.ports.alerts.show(title, message, [ok], { cancelable: false });
+  private pairingNotFinished(): void {
+    const { texts } = this.ctx;
+    this.stopPairing();
+    this.busy.set(false);
+    this.alertFor(
+      this.pairedText,
+      texts.translate('Pairing not finished'),
+      texts.translate('Pairing not finished detail'),
+    );
+  }
+
+  /**
+   * A plain alert about the code `text`, cut to a readable length. The camera reads again once
+   * the player has closed it, but takes the same code again only after a rest.
+   */
+  private alertFor(text: string, title: string, message: string): void {
+    const refused = { text, restsUntil: Number.POSITIVE_INFINITY };
+    this.refused = refused;
+    const ok: AlertButton = {
+      text: 'OK',
+      onPress: () => {
+        refused.restsUntil = this.ctx.ports.clock.now() + REFUSED_CODE_REST_MS;
+        this.readingCodes.set(true);
+      },
+    };
+    this.ctx.ports.alerts.show(cutForAlert(title), cutForAlert(message), [ok], {
+      cancelable: false,
+    });
+  }
+
+  /** The code of the last alert, read again before its rest is over. */
+  private resting(text: string): boolean {
+    const refused = this.refused;
+    return refused?.text === text && this.ctx.ports.clock.now() < refused.restsUntil;
   }
 
   private userID(): string {

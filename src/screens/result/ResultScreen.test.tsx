@@ -11,7 +11,7 @@ import {
   toggleProgram,
 } from '../../store/slices/gameList';
 import { applyData, collectData } from '../../store/slices/info';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, shownText } from '../../testing/renderScreen';
 import { startScreenHarness, type ScreenHarness } from '../../testing/screenHarness';
 import { ResultScreen } from './ResultScreen';
 
@@ -48,7 +48,8 @@ async function showResult(play: Play, { coins = 20, locale = 'en-US', personal =
   return { store, view };
 }
 
-const textOf = (testID: string): unknown => screen.getByTestId(testID).props.children;
+const textOf = (testID: string): string =>
+  shownText(screen.getByTestId(testID).props.children as unknown);
 const buttons = () =>
   screen
     .getAllByRole('button')

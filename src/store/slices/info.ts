@@ -1,5 +1,6 @@
 import { MUSCLE_COUNT } from '../../games/catalogue';
 import { isJsonObject } from '../../link/json';
+import { withKeysSet } from '../../link/objectEdits';
 import type { ServerApi } from '../../link/serverApi';
 import type { ClockPort } from '../../platform/clock/types';
 import { getDateString } from '../day';
@@ -199,7 +200,8 @@ export const infoSlice = defineSlice({
         const game = action as CollectDataAction;
         const { kcalBurn, timeSpent, muscleWorked, playingMode, dayKey } = game;
         const history = exerciseHistory(state);
-        const exerciseData = { ...history, [dayKey]: addRecords(history[dayKey], game) };
+        // Logged, so that the link and storage follow the one day instead of the whole map.
+        const exerciseData = withKeysSet(history, { [dayKey]: addRecords(history[dayKey], game) });
         const latestProgramData =
           playingMode === 'EXERCISE PROGRAM'
             ? addRecords(state.latestProgramData, game)

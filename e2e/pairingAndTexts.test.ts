@@ -1,0 +1,183 @@
+import { createSocket } from 'node:dgram';
+import type { Page } from 'playwright-core';
+import { startE2eRun, type E2eRun } from './harness';
+
+jest.setTimeout(120_000);
+
+const PHONE_WIDTHS = Array.from({ length: 41 }, (_, i) => 320 + i * 4);
+
+/** A UDP port on 127.0.0.1 where nothing listens: pairing requests sent there go unanswered. */
+async function silentUdpPort(): Promise<number> {
+  const socket = createSocket('udp4');
+  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
+  const { port } = socket.address();
+  await new Promise<void>((resolve) => socket.close(() => resolve()));
+  return port;
+}
+
+/**
+ * Where the browser wrapped the text of a test id: the character offsets that begin a new line,
+ * and whether each falls on a word boundary of the browser's own Thai segmentation.
+ */
+function lineBreaks(page: Page, testId: string) {
+  return page.evaluate((id) => {
+    const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+      (candidate) => candidate.getClientRects().length > 0,
+    );
+    const node = element?.firstChild;
+    const text = node?.textContent ?? '';
+    const starts: number[] = [];
+    let top: number | undefined;
+    for (let i = 0; node && i < text.length; i++) {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const rect = range.getClientRects()[0];
+      if (!rect) continue;
+      if (top !== undefined && rect.top > top + 2) starts.push(i);
+      top = rect.top;
+    }
+    const words = new Set(
+      Array.from(new Intl.Segmenter('th', { granularity: 'word' }).segment(text), (s) => s.index),
+    );
+    return { text, starts, offWords: starts.filter((start) => !words.has(start)) };
+  }, testId);
+}
+
+/** The width of `thai` in the font stack of a test id's text, in Kanit alone and in Comfortaa alone. */
+function thaiWidths(page: Page, testId: string, thai: string) {
+  return page.evaluate(
+    ([id, sample]) => {
+      const box = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+        (candidate) => candidate.getClientRects().length > 0,
+      );
+      const candidates = box ? [box, ...Array.from(box.querySelectorAll('*'))] : [];
+      const text = candidates.find(
+        (element) => element.children.length === 0 && element.textContent.includes(sample),
+      );
+      const style = text ? getComputedStyle(text) : undefined;
+      const context = document.createElement('canvas').getContext('2d')!;
+      const width = (family: string) => {
+        context.font = `${style?.fontSize ?? '16px'} ${family}`;
+        return context.measureText(sample).width;
+      };
+      return {
+        family: style?.fontFamily ?? '',
+        shown: width(style?.fontFamily ?? ''),
+        kanit: width('Kanit-Regular'),
+        comfortaa: width('Comfortaa'),
+      };
+    },
+    [testId, thai] as const,
+  );
+}
+
+describe('the pairing screen and the texts in the browser', () => {
+  let run: E2eRun;
+
+  beforeEach(async () => {
+    run = await startE2eRun(10);
+  });
+
+  afterEach(() => run.close());
+
+  it('keeps the back icon above the busy overlay, and sends no cookie to the server', async () => {
+    const { sim } = run.stack;
+    const port = await silentUdpPort();
+    // The server confirms the code, but the PC it names never answers: the overlay stays.
+    const phone = await run.openPhone({
+      label: 'pairing-busy',
+      user: 'cat',
+      qrText: sim.qrText.replace(/^([^:]+):\d+/, `$1:${port}`),
+    });
+    const { page } = phone;
+    await page.context().addCookies([{ name: 'session', value: 'secret', url: page.url() }]);
+    const cookies: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) {
+        void request.allHeaders().then((headers) => cookies.push(headers.cookie ?? ''));
+      }
+    });
+
+    await phone.waitFor('login-main-button');
+    await phone.tap('login-main-button');
+    await phone.waitFor('qr-busy');
+    await phone.shot('busy');
+    // A click lands only on the element on top at its point: the overlay would take it.
+    await phone.tap('qr-back');
+    await phone.waitFor('login-main-button');
+    expect(await phone.find('qr-busy').isVisible()).toBe(false);
+    expect(cookies.length).toBeGreaterThan(0);
+    expect(cookies.filter((cookie) => cookie !== '')).toEqual([]);
+  });
+
+  it.each([
+    ['en-US', 'No camera found'],
+    ['th-TH', 'ไม่พบกล้อง'],
+  ])(
+    'in %s without a camera says codes come through the panel, wraps and draws the texts, refuses impossible data',
+    async (locale, noCamera) => {
+      const { sim, server } = run.stack;
+      const label = `texts-${locale}`;
+      const phone = await run.openPhone({
+        label,
+        user: 'dan',
+        qrText: sim.qrText,
+        locale,
+        camera: false,
+      });
+      await phone.waitFor('login-main-button');
+      await phone.tap('login-main-button');
+      await phone.waitFor('camera-missing');
+      expect(await phone.text('camera-missing')).toContain(noCamera);
+      expect(await phone.find('camera-permission').isVisible()).toBe(false);
+      await phone.shot('no-camera');
+
+      await phone.tap('bridge-scan-pc');
+      await phone.waitFor('welcome-page-1');
+      await phone.tap('welcome-next');
+      await phone.waitFor('welcome-page-2');
+      await phone.shot('welcome-2');
+      // Phones' widths in CSS pixels: each wraps the body at other places.
+      for (const width of PHONE_WIDTHS) {
+        await phone.page.setViewportSize({ width, height: 860 });
+        const wrapped = await lineBreaks(phone.page, 'welcome-body');
+        expect(wrapped.starts.length).toBeGreaterThan(0);
+        expect({ width, offWords: wrapped.offWords }).toEqual({ width, offWords: [] });
+        const inWord = wrapped.starts.filter((start) => wrapped.text.startsWith('ระเป๋า', start));
+        expect({ width, inWord }).toEqual({ width, inWord: [] });
+      }
+      await phone.page.setViewportSize({ width: 412, height: 860 });
+      await phone.tap('welcome-next');
+      await phone.tap('welcome-start');
+      await phone.waitFor('tab-Games');
+
+      // Numbers joined with a Thai word: the Thai letters come from the Thai font.
+      await phone.showTab('Health Info');
+      await phone.shot('health-info');
+      if (locale === 'th-TH') {
+        const widths = await thaiWidths(phone.page, 'today-kcal', 'แคลอรี่');
+        expect(widths.family).toContain('Kanit-Regular');
+        expect(widths.shown).toBeCloseTo(widths.kanit, 1);
+        expect(widths.shown).not.toBeCloseTo(widths.comfortaa, 1);
+      }
+
+      // Personal data no person has: the dialog stays open with its message; nothing is sent.
+      await phone.tap('edit-personal-data', 'screen-Health Info');
+      await phone.waitFor('personal-data-dialog');
+      await phone.find('personal-data-age').fill('abc');
+      await phone.find('personal-data-weight').fill('9999');
+      await phone.tap('personal-data-apply');
+      await phone.waitFor('personal-data-problem');
+      await phone.shot('personal-data-refused');
+      expect(await phone.find('personal-data-apply').isVisible()).toBe(true);
+      expect(server.db.account('dan')).toMatchObject({ age: 0, weight: 0 });
+      await phone.tap('personal-data-cancel');
+
+      await phone.showTab('Program');
+      await phone.shot('program');
+      await phone.showTab('Costume');
+      await phone.shot('costume');
+    },
+  );
+});

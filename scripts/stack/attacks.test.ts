@@ -1,0 +1,287 @@
+// The whole local stack on free ports of 127.0.0.1 under the attacks of a hostile page or local
+// program, each small and bounded; after each, a normal request still answers and the data stand.
+import { createSocket } from 'node:dgram';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import WebSocket from 'ws';
+import { MAX_RELAYS_PER_PAGE } from '../../bridge/relayPlaces';
+import { UdpPeer } from '../../pc-sim/testing/udpPeer';
+import { tokenOf } from '../../pc-sim/testing/phone';
+import { recordingLog } from '../../src/platform/log/console';
+import { rawGet, rawHttp } from '../../src/testing/rawHttp';
+import { floodUdp, openStalledPage } from '../../src/testing/stalledPage';
+import { runPhoneCommand } from '../phone/command';
+import type { PhoneEvent } from '../phone/driver';
+import { startStack, type Stack } from './stack';
+
+jest.setTimeout(30_000);
+
+let dir: string;
+let stack: Stack;
+let logs: Record<string, unknown>[];
+const cleanups: (() => void)[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tembora-attacks-'));
+  const web = join(dir, 'web');
+  mkdirSync(web, { recursive: true });
+  writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+  logs = [];
+  stack = await startStack({
+    server: { port: 0, dataDir: join(dir, 'server') },
+    webDir: web,
+    tracesDir: resolve(__dirname, '../../test-fixtures/traces'),
+    speed: 60,
+    phonePort: 0,
+    pcPort: 0,
+    onEvent: (source, event) => logs.push({ source, ...event }),
+  });
+  // A player with coins and a name, from the app's own road.
+  await post(stack.urls.phone, '/api/loginLog', loginLog);
+  await post(stack.urls.phone, '/api/updateCoin', { UserID: 'ann', DeltaCoin: 30, Reason: 'x' });
+});
+
+afterAll(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+  await stack.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const loginLog = {
+  UserID: 'ann',
+  Name: 'Ann',
+  Email: 'ann@mail.example',
+  DeviceID: 'device-4711',
+  DeviceBrand: 'b',
+  DeviceModel: 'm',
+  StoreCurrency: '',
+  OS: 'android',
+};
+
+/** A POST with the headers given; JSON unless told otherwise. */
+function post(
+  base: string,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  return new Promise((done, fail) => {
+    const outgoing = request(
+      `${base}${path}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () =>
+          done({ status: reply.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+      },
+    );
+    outgoing.on('error', fail);
+    outgoing.end(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+}
+
+const listeners = () =>
+  [
+    ['game server', stack.urls.server],
+    ['PC page', stack.urls.pc],
+    ['bridge', stack.urls.phone],
+  ] as const;
+
+/** Every part still answers, and ann's account is as the app left it. */
+async function stillServing(): Promise<void> {
+  const info = await post(stack.urls.phone, '/api/getInfo', { UserID: 'ann' });
+  expect(info.status).toBe(200);
+  expect(JSON.parse(info.text)).toMatchObject({
+    InventoryData: { Coin: 30 },
+    PersonalData: { Name: 'Ann' },
+  });
+  expect((await fetch(`${stack.urls.pc}/qr`)).status).toBe(200);
+  expect((await fetch(stack.urls.phone)).status).toBe(200);
+  expect(stack.server.db.countRows('coin_changes')).toBe(1);
+  expect(stack.server.db.countRows('sign_ins')).toBe(1);
+}
+
+const upgradeRequest = (base: string, target: string, origin = base) =>
+  `GET ${target} HTTP/1.1\r\nHost: ${new URL(base).host}\r\nConnection: Upgrade\r\n` +
+  'Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\n' +
+  `Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nOrigin: ${origin}\r\n\r\n`;
+
+describe('the local stack under attack', () => {
+  it('answers a target no URL reads with 400 on every listener, as a request and as an upgrade', async () => {
+    for (const [, url] of listeners()) {
+      expect((await rawGet(url, 'http://%/')).status).toBe(400);
+      const upgrade = await rawHttp(url, upgradeRequest(url, 'http://%/'));
+      expect(upgrade.status).toBe(400);
+    }
+    expect(
+      (await rawHttp(stack.urls.phone, upgradeRequest(stack.urls.phone, 'http://%/'))).status,
+    ).toBe(400);
+    await stillServing();
+  });
+
+  it('lets no page served under another name (DNS rebinding) read or drive any part', async () => {
+    for (const [, url] of listeners()) {
+      const port = new URL(url).port;
+      for (const path of ['/', '/qr', '/state', '/bridge/pc-qr']) {
+        const answer = await rawGet(url, path, { Host: `rebind.example:${port}` });
+        expect(answer.status).toBe(403);
+        expect(answer.text).not.toContain(tokenOf(stack.sim.qrText));
+      }
+      const refused = await post(
+        url,
+        '/api/getInfo',
+        { UserID: 'ann' },
+        { Host: `rebind.example:${port}` },
+      );
+      expect(refused.status).toBe(403);
+      expect(refused.text).not.toContain('Ann');
+    }
+    const rebound = await rawHttp(
+      stack.urls.phone,
+      upgradeRequest(stack.urls.phone, '/bridge/udp', 'http://rebind.example').replace(
+        /Host: [^\r]+/,
+        'Host: rebind.example',
+      ),
+    );
+    expect(rebound.status).toBe(403);
+    await stillServing();
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a text post', { 'Content-Type': 'text/plain' }, 415],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a JSON post from another site', { Origin: 'http://evil.example' }, 403],
+  ])(
+    'refuses %s of a million coins on the server and through the bridge',
+    async (_, headers, status) => {
+      for (const url of [stack.urls.server, stack.urls.phone]) {
+        const body = { UserID: 'ann', DeltaCoin: 1_000_000, Reason: 'x' };
+        expect((await post(url, '/api/updateCoin', body, headers)).status).toBe(status);
+      }
+      await stillServing();
+    },
+  );
+
+  it('opens the relay only for its own pages, and only a few sockets a page', async () => {
+    const open = (origin: string | undefined, page: string) =>
+      new Promise<{ status: number; ws: WebSocket }>((done) => {
+        const url = `${stack.urls.phone.replace('http', 'ws')}/bridge/udp?page=${page}`;
+        const ws = new WebSocket(url, origin ? { origin } : {});
+        ws.on('open', () => done({ status: 101, ws }));
+        ws.on('unexpected-response', (_, reply) => done({ status: reply.statusCode ?? 0, ws }));
+        ws.on('error', () => undefined);
+      });
+    expect((await open(undefined, 'a')).status).toBe(403);
+    expect((await open('http://evil.example', 'a')).status).toBe(403);
+    const statuses: number[] = [];
+    for (let i = 0; i <= MAX_RELAYS_PER_PAGE; i++) {
+      const { status, ws } = await open(stack.urls.phone, 'a');
+      statuses.push(status);
+      cleanups.push(() => ws.terminate());
+    }
+    expect(statuses).toEqual([...Array<number>(MAX_RELAYS_PER_PAGE).fill(101), 429]);
+    await stillServing();
+  });
+
+  it('drops datagrams for a page that stops reading instead of holding them', async () => {
+    const page = await openStalledPage(stack.urls.phone);
+    cleanups.push(() => page.close());
+    const sender = createSocket('udp4');
+    cleanups.push(() => sender.close());
+    const dropped = () => logs.some((e) => e.event === 'udp-drop');
+    await floodUdp((...args) => sender.send(...args), page.relayPort, {
+      count: 400,
+      bytes: 32 * 1024,
+      until: dropped,
+    });
+    expect(dropped()).toBe(true);
+    await stillServing();
+  });
+
+  it('keeps the PC page answering whatever a paired peer mirrors', async () => {
+    const peer = await UdpPeer.start();
+    cleanups.push(() => peer.close());
+    const { udpPort } = stack.sim;
+    await peer.send(
+      udpPort,
+      JSON.stringify({ scannedQR: tokenOf(stack.sim.qrText), userID: 'intruder' }),
+    );
+    await peer.waitFor(1);
+    const deep = `${'['.repeat(4000)}${']'.repeat(4000)}`;
+    await peer.send(udpPort, `{"exerciseData":${deep},"isReliable":true}`);
+    await peer.waitFor(2);
+    // Each acknowledged before the next, as the phone's link sends them.
+    for (let batch = 0; batch < 5; batch++) {
+      const names = Array.from({ length: 5000 }, (_, i) => `"x${batch}_${i}":0`).join(',');
+      await peer.send(udpPort, `{${names},"isReliable":true}`);
+      await peer.waitFor(3 + batch);
+    }
+    const state = await fetch(`${stack.urls.pc}/state`);
+    const text = await state.text();
+    expect(state.status).toBe(200);
+    expect(text.length).toBeLessThan(200_000);
+    expect(text).not.toContain('x4_4999');
+    expect((await fetch(stack.urls.pc)).status).toBe(200);
+    await stillServing();
+  });
+
+  it.each([
+    ['/api/loginLog', { ...loginLog, Name: 'Ann\ud800' }, 400, /lone surrogate/],
+    ['/api/updateCoin', { UserID: 'ann', DeltaCoin: -1_000_000, Reason: 'x' }, 409, /below zero/],
+  ])('refuses %s that the store could not keep faithfully', async (path, body, status, error) => {
+    const answer = await post(stack.urls.phone, path, body);
+    expect(answer.status).toBe(status);
+    expect(String((JSON.parse(answer.text) as { Error: unknown }).Error)).toMatch(error);
+    await stillServing();
+  });
+
+  it('logs no token, e-mail or device id, and no datagram longer than a screen', async () => {
+    const peer = await UdpPeer.start();
+    cleanups.push(() => peer.close());
+    await peer.send(
+      stack.sim.udpPort,
+      JSON.stringify({ scannedQR: tokenOf(stack.sim.qrText), userID: 'eve' }),
+    );
+    await peer.waitFor(1);
+    await peer.send(stack.sim.udpPort, `{"name":"${'n'.repeat(3000)}","isReliable":true}`);
+    await peer.waitFor(2);
+    const written = logs.map((event) => JSON.stringify(event));
+    expect(written.some((line) => line.includes('"scannedQR\\":\\"[redacted]'))).toBe(true);
+    for (const secret of [tokenOf(stack.sim.qrText), 'ann@mail.example', 'device-4711']) {
+      expect(written.filter((line) => line.includes(secret))).toEqual([]);
+    }
+    const texts = logs.flatMap((event) => (typeof event.text === 'string' ? [event.text] : []));
+    expect(texts.length).toBeGreaterThan(0);
+    expect(Math.max(...texts.map((text) => text.length))).toBeLessThan(400);
+    await stillServing();
+  });
+
+  it('plays on after all of it: a phone pairs and plays a game to its result', async () => {
+    const events: PhoneEvent[] = [];
+    const code = await runPhoneCommand(
+      // The user of the peer that paired first, taking its place as a restarted phone would.
+      [
+        '--server',
+        stack.urls.server,
+        '--user',
+        'intruder',
+        '--qr',
+        stack.sim.qrText,
+        '--play',
+        '2',
+      ],
+      { print: (event) => events.push(event), complain: () => undefined },
+      { ports: { log: recordingLog() } },
+    );
+    expect(code).toBe(0);
+    expect(events.at(-1)).toMatchObject({ event: 'done', route: 'Result', games: 1 });
+    expect(stack.server.db.gameEvents('intruder')).toHaveLength(2);
+    // The game's reward went to the player who played it; ann's account is as it was.
+    expect(stack.server.db.account('intruder').coin).toBe(events.at(-1)?.coin);
+    expect(stack.server.db.account('ann')).toMatchObject({ coin: 30, name: 'Ann' });
+  });
+});

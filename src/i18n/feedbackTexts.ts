@@ -1,0 +1,33 @@
+import { PERSONAL_DATA_RANGES } from '../store/personalDataRanges';
+
+const { age, height, weight } = PERSONAL_DATA_RANGES;
+
+/**
+ * Texts of the app's own notices when something goes wrong: a device without a camera, a pairing
+ * that the server did not finish, personal data that no person has. The ranges come from the
+ * table the game server checks too, so the texts never name other limits.
+ */
+export const englishFeedbackTexts = {
+  // QR pairing screen
+  'No camera head': 'No camera found',
+  'No camera detail':
+    'Codes come through the device panel above: press "Scan PC code" or "Scan party code".',
+  'Pairing not finished': 'Pairing not finished',
+  'Pairing not finished detail':
+    'The PC answered, but the game server did not confirm the pairing. Scan the code again.',
+
+  // Personal-data dialog
+  'Age out of range': `Age must be a whole number from ${age.min} to ${age.max}.`,
+  'Height out of range': `Height must be from ${height.min} to ${height.max} cm.`,
+  'Weight out of range': `Weight must be from ${weight.min} to ${weight.max} kg.`,
+};
+
+export const thaiFeedbackTexts: Readonly<Record<keyof typeof englishFeedbackTexts, string>> = {
+  'No camera head': 'ไม่พบกล้อง',
+  'No camera detail': 'รับโค้ดผ่านแผงอุปกรณ์ด้านบน: กด "Scan PC code" หรือ "Scan party code"',
+  'Pairing not finished': 'เชื่อมต่อไม่สำเร็จ',
+  'Pairing not finished detail': 'PC ตอบรับแล้ว แต่เซิร์ฟเวอร์เกมไม่ได้ยืนยันการเชื่อมต่อ กรุณาสแกนโค้ดอีกครั้ง',
+  'Age out of range': `อายุต้องเป็นจำนวนเต็มตั้งแต่ ${age.min} ถึง ${age.max} ปี`,
+  'Height out of range': `ส่วนสูงต้องอยู่ระหว่าง ${height.min} ถึง ${height.max} ซม.`,
+  'Weight out of range': `น้ำหนักต้องอยู่ระหว่าง ${weight.min} ถึง ${weight.max} กก.`,
+};
