@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { useScreenContext } from '../ScreenContextProvider';
 import { ACCENT, PANEL } from '../theme';
@@ -17,18 +17,20 @@ export function PcNotice() {
     () => health.notAnswering,
   );
   const { width } = useWindowDimensions();
+  // Clear of the status bar where the app knows its insets; never a throw where it does not.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (!notAnswering) return null;
   return (
-    <SafeAreaView style={styles.bar} edges={['top']} pointerEvents="none" testID="pc-notice">
+    <View style={[styles.bar, { top: top + 4 }]} pointerEvents="none" testID="pc-notice">
       <View style={styles.note}>
         <TranslatedText style={{ fontSize: width * 0.032 }}>The PC is not answering</TranslatedText>
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 4, left: 0, right: 0, alignItems: 'center' },
+  bar: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   note: {
     backgroundColor: PANEL,
     borderColor: ACCENT,
