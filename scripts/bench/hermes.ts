@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { bundleForHermes } from './hermes/bundle';
-import type { Section, Table } from './measure';
+import type { BenchRecord, Section, Table } from './measure';
 import { section as recogniser } from './recogniser';
 import { section as store } from './store';
 
@@ -42,24 +42,42 @@ async function hermesTables(): Promise<Table[]> {
 /** The unit of a per-operation table, from its head: "ns/sample" gives "sample". */
 const unitOf = (table: Table): string => table.head[2]?.split('/')[1] ?? 'op';
 
+/** A figure as its cell holds it: a number, or null for a cell with none ("-", "NaN"). */
+const figure = (cell: string): number | null => {
+  const value = Number(cell);
+  return cell === '' || Number.isNaN(value) ? null : value;
+};
+
 export const section: Section = {
   async run() {
     const hermes = await hermesTables();
     const v8 = [await recogniser.run(), await store.run()];
-    const rows = v8.flatMap((table, t) =>
-      table.rows.map((row, r) => {
-        const other = hermes[t]?.rows[r] ?? [];
+    const rows: string[][] = [];
+    const records: BenchRecord[] = [];
+    v8.forEach((table, t) => {
+      const unit = unitOf(table);
+      table.rows.forEach((row, r) => {
         const [name = '', count = '', v8Ns = '', v8Bytes = ''] = row;
-        const [, , hermesNs = '', hermesBytes = ''] = other;
+        const [, , hermesNs = '', hermesBytes = ''] = hermes[t]?.rows[r] ?? [];
         const ratio = Number(hermesNs) / Number(v8Ns);
-        return [name, count, unitOf(table), v8Ns, hermesNs, ratio.toFixed(1), v8Bytes, hermesBytes];
-      }),
-    );
+        rows.push([name, count, unit, v8Ns, hermesNs, ratio.toFixed(1), v8Bytes, hermesBytes]);
+        records.push({
+          case: name,
+          count: figure(count),
+          [`v8_ns_per_${unit}`]: figure(v8Ns),
+          [`hermes_ns_per_${unit}`]: figure(hermesNs),
+          hermes_time_per_v8_time: Number.isFinite(ratio) ? ratio : null,
+          [`v8_bytes_per_${unit}`]: figure(v8Bytes),
+          [`hermes_bytes_per_${unit}`]: figure(hermesBytes),
+        });
+      });
+    });
     return {
       title: 'Hermes beside V8: the recogniser and the store (hermes-engine-cli 0.12, -O)',
       head: ['case', 'count', 'per', 'V8 ns', 'Hermes ns', 'Hermes/V8', 'V8 bytes', 'Hermes bytes'],
       rows,
       textColumns: [0, 2],
+      records,
     };
   },
 };

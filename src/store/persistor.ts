@@ -98,6 +98,8 @@ export function createPersistor(options: PersistorOptions): Persistor {
   let journalKey: string | undefined;
   let journalDirty = false;
   let lastSeen = new Map<string, unknown>();
+  /** The persisted slices as the run began without storage: what its changes apply to. */
+  let unreadBase = new Map<string, unknown>();
   let retryTimer: { stop(): void } | undefined;
 
   const stateChanged = (state: StateRecord) =>
@@ -252,7 +254,7 @@ export function createPersistor(options: PersistorOptions): Persistor {
     writeAll = true;
     obsolete = [...stored.obsolete];
     const state = store.getState();
-    if (stored.outcome === 'first-start') {
+    if (stored.outcome === 'first-start' && thisRun.length === 0) {
       // Every slice is written at the first change, its computed defaults included.
       written = {
         layout: { slices: new Map(), history: undefined },
@@ -300,6 +302,12 @@ export function createPersistor(options: PersistorOptions): Persistor {
     retryTimer = undefined;
     log.info('The saved app state reads again; the changes of this run are added to it');
     const thisRun = journal.splice(0);
+    // The run's changes are replayed on what storage holds, or on the defaults the run began with
+    // where it holds nothing, never on the run's own state.
+    const base = Object.fromEntries(
+      persistedKeys.map((key) => [key, unreadBase.get(key) as Record<string, unknown>]),
+    );
+    stored = { ...stored, slices: { ...base, ...stored.slices } };
     if (journalKey) stored = { ...stored, obsolete: [...stored.obsolete, journalKey] };
     journalDirty = false;
     apply(stored, thisRun);
@@ -333,6 +341,7 @@ export function createPersistor(options: PersistorOptions): Persistor {
     mode = 'unread';
     const state = store.getState();
     lastSeen = new Map(persistedKeys.map((key) => [key, state[key]]));
+    unreadBase = new Map(lastSeen);
     retryTimer = options.timers?.every(READ_RETRY_MS, () => {
       dirty = true;
       scheduleWrite();

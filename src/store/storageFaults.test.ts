@@ -268,6 +268,20 @@ describe('storage that cannot be read at start', () => {
     await next.close();
     expect((await readdir(dir)).filter((name) => name.includes('journal'))).toEqual([]);
   });
+  it('adds the run changes to the defaults when storage, once it reads, holds nothing', async () => {
+    const { control, wrap } = faultyWrites('rejects');
+    control.readsFailing = 1000;
+    const phone = await start({ wrapStorage: wrap });
+    phone.core.store.dispatch(increaseCoin(phone.core.api, 'u-1', 25, 'GAME_REWARD'));
+    await phone.core.persistor.flush();
+    control.readsFailing = 0;
+    phone.timers.advance(READ_RETRY_MS);
+    await phone.core.persistor.flush();
+    expect(phone.core.store.getState().coinReducer.coin).toBe(25);
+    await phone.close();
+    expect((await start()).core.store.getState().coinReducer.coin).toBe(25);
+  });
+
   it('adds the run changes once, even when the saved changes cannot be removed after', async () => {
     const { phone } = await runUnread(1000);
     await phone.close();

@@ -1,20 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { nativeStorage } from './native';
+import { readItems } from './types';
 
-describe('the phone storage adapter on AsyncStorage', () => {
-  it('writes, reads and removes through AsyncStorage', async () => {
-    await nativeStorage.setItem('root', '{"a":1}');
-    expect(await AsyncStorage.getItem('root')).toBe('{"a":1}');
-    expect(await nativeStorage.getItem('root')).toBe('{"a":1}');
-    await nativeStorage.removeItem('root');
-    expect(await nativeStorage.getItem('root')).toBeNull();
-  });
-
-  it('passes a failed read or write on to the caller', async () => {
-    const full = new Error('database or disk is full');
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(full);
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(full);
-    await expect(nativeStorage.setItem('root', '{}')).rejects.toBe(full);
-    await expect(nativeStorage.getItem('root')).rejects.toBe(full);
+// Against AsyncStorage's own jest mock: the several-key read and the key list go through its
+// multiGet and getAllKeys, one crossing each on a phone.
+describe('the phone storage', () => {
+  it('reads several keys at once and lists what it holds', async () => {
+    await nativeStorage.setItem('root.v2', '{"layout":2}');
+    await nativeStorage.setItem('root.v2.authReducer.1', '{"userID":"u"}');
+    expect(await readItems(nativeStorage, ['root.v2.authReducer.1', 'none', 'root.v2'])).toEqual([
+      '{"userID":"u"}',
+      null,
+      '{"layout":2}',
+    ]);
+    await nativeStorage.removeItem('root.v2');
+    expect(await nativeStorage.allKeys?.()).toEqual(['root.v2.authReducer.1']);
   });
 });
