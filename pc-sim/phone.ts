@@ -44,8 +44,15 @@ export class PairedPhone {
   lastHeardAt: number;
   /** A game has started in this visit of the game screen. */
   startedThisVisit = false;
+  /**
+   * The phone has said it is ready in this visit (its ready message, or `isReady` true), though
+   * the game may not have started yet: on a lossy path the fields naming the game can come later.
+   */
+  readyThisVisit = false;
   gamesStarted = 0;
   strayGestures = 0;
+  /** The host's game that a guest not yet on its Games tab is to be sent into. */
+  heldStartGame: number | undefined;
 
   constructor(
     readonly address: string,
@@ -67,6 +74,14 @@ export class PairedPhone {
 
   get onGamePage(): boolean {
     return this.fields.get('sceneName') === 'GamePage';
+  }
+
+  /**
+   * Past the welcome pages and on the Games tab: only there is a receiver for "StartGame" (a
+   * phone on its welcome pages has no Games tab yet, and hands the status to its pairing screen).
+   */
+  get onGamesTab(): boolean {
+    return this.fields.get('welcomePageState') === 0 && this.fields.get('sceneName') === 'Games';
   }
 
   /**

@@ -14,10 +14,12 @@ import {
   setPlayerNumber,
   startMultiPlayer,
 } from '../src/store/slices/multiPlayer';
+import { nextWelcomePage } from '../src/store/slices/auth';
 import { nextEvent } from './events';
 import { coinsFor, COUNTDOWN_MS, type GamePhase } from './game';
 import { PcSimulator, type PcSimulatorOptions } from './simulator';
 import { TestPhone, tokenOf } from './testing/phone';
+import { PcStandIn } from '../src/testing/pcStandIn';
 import { UdpPeer } from './testing/udpPeer';
 import { fixedTokenSource } from './tokens';
 
@@ -183,6 +185,8 @@ describe('games on the simulator, with the app as the phone on 127.0.0.1', () =>
     host.core.store.dispatch(openWaitFriendModal());
     await host.settled();
     expect(sim.state().qr.showParty).toBe(true);
+    // A guest that has passed its welcome pages, so its Games tab takes "StartGame".
+    guest.core.store.dispatch(nextWelcomePage(0));
     guest.core.store.dispatch(setPlayerNumber(1));
     await guest.pair(sim, tokenOf(sim.partyQrText));
     await host.message('StartMultiplayer');
@@ -212,4 +216,38 @@ describe('games on the simulator, with the app as the phone on 127.0.0.1', () =>
     await host.settled();
     expect(host.core.store.getState().multiPlayerReducer.isMultiPlayer).toBe(false);
   });
+
+  // A guest pairing for the first time is on its welcome pages, with no Games tab to take it.
+  it.each([
+    ['once it mirrors the end of its welcome pages', true, [5]],
+    ['never, when the host leaves the game screen first', false, []],
+  ])(
+    'sends "StartGame" to a guest on its welcome pages %s',
+    async (_case, guestReachesTab, sent) => {
+      await startSim({ speed: 600 });
+      const host = await newPhone('u-host');
+      const guest = await newPhone('u-guest');
+      host.onStatus('StartMultiplayer', () => host.core.store.dispatch(startMultiPlayer()));
+      await host.pair(sim);
+      guest.core.store.dispatch(setPlayerNumber(1));
+      await guest.pair(sim, tokenOf(sim.partyQrText));
+      await host.message('StartMultiplayer');
+      await guest.settled();
+
+      openGame(host, 5, startPartyMode);
+      await host.settled();
+      guest.core.store.dispatch(nextWelcomePage(2));
+      await guest.settled();
+      expect(guest.statuses()).toEqual(['success']);
+      if (!guestReachesTab) {
+        host.navigate('Games');
+        await host.settled();
+      }
+      guest.core.store.dispatch(nextWelcomePage(0));
+      await guest.settled();
+      await PcStandIn.settle();
+      const startGames = guest.messages.filter((m) => m.status === 'StartGame');
+      expect(startGames.map((m) => m.playingGame)).toEqual(sent);
+    },
+  );
 });

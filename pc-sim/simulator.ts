@@ -301,21 +301,45 @@ export class PcSimulator implements EventSource {
     if (changes.leftGamePage) {
       phone.game?.cancel();
       phone.startedThisVisit = false;
+      phone.readyThisVisit = false;
+      // The host's game is over: a guest that never reached its Games tab is not sent into it.
+      const guest = this.guestPhone;
+      if (phone.role === 'host' && guest) guest.heldStartGame = undefined;
     }
+    if (phone.role === 'guest') this.sendHeldStartGame(phone);
     if (changes.enteredGamePage) this.enterGamePage(phone);
+    if (phone.onGamePage && (message.status === 'StartCount' || phone.field('isReady') === true)) {
+      phone.readyThisVisit = true;
+    }
     if (message.status === 'StartCount') this.startGame(phone);
+    // A ready phone whose game's fields were lost on the way starts once they arrive.
+    else if (phone.readyThisVisit && gameIdOf(phone.field('playingGame')) !== undefined) {
+      this.startGame(phone);
+    }
     if (changes.leftParty) this.endParty();
   }
 
   private enterGamePage(phone: PairedPhone): void {
     phone.startedThisVisit = false;
+    phone.readyThisVisit = false;
     const guest = this.guestPhone;
     if (phone.role === 'host' && phone.field('playingMode') === 'PARTY' && guest) {
       const playingGame = gameIdOf(phone.field('playingGame'));
-      if (playingGame !== undefined) this.send(guest, { status: 'StartGame', playingGame });
+      if (playingGame !== undefined) {
+        guest.heldStartGame = playingGame;
+        this.sendHeldStartGame(guest);
+      }
     }
     // "Play Again" opens the game screen already ready: no ready message will come.
     if (phone.field('isReady') === true) this.startGame(phone);
+  }
+
+  /** "StartGame" goes once the guest mirrors that it is on its Games tab, at once if it is. */
+  private sendHeldStartGame(guest: PairedPhone): void {
+    const playingGame = guest.heldStartGame;
+    if (playingGame === undefined || !guest.onGamesTab) return;
+    guest.heldStartGame = undefined;
+    this.send(guest, { status: 'StartGame', playingGame });
   }
 
   /** At most one game per visit of the game screen, so a resent ready message starts nothing. */

@@ -3,10 +3,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { nextEvent } from '../../pc-sim/events';
+import { PcSimulator } from '../../pc-sim/simulator';
+import { httpTokenSource } from '../../pc-sim/tokens';
 import { tokenOf } from '../../pc-sim/testing/phone';
 import { UdpPeer } from '../../pc-sim/testing/udpPeer';
 import { getGameName } from '../../src/games/catalogue';
 import { isJsonObject, readJson } from '../../src/link/json';
+import { nodeHttp } from '../../src/platform/http/node';
 import { recordingLog } from '../../src/platform/log/console';
 import { ManualTimers } from '../../src/platform/timers/manual';
 import { startLocalStack, type LocalStack } from '../../src/testing/localStack';
@@ -269,6 +272,60 @@ describe('the headless phone against the reference server and the PC simulator',
       });
       expect(silentPc.texts().some((text) => text.includes('"scannedQR"'))).toBe(true);
     });
+  });
+
+  it('leaves a game whose PC is gone with pc-lost, credits nothing, and plays with a new PC next', async () => {
+    const stack = await stackAt(100);
+    const { server, sim } = stack;
+    const stateDir = mkdtempSync(path.join(tmpdir(), 'phone-lost-'));
+    cleanups.push(() => rmSync(stateDir, { recursive: true, force: true }));
+    // The phone's time runs a hundred times faster, as the PC's games do.
+    const timers = new ManualTimers();
+    const clock = setInterval(() => timers.advance(100), 1);
+    cleanups.push(() => clearInterval(clock));
+    // The PC game closes as soon as its game begins.
+    void nextEvent(sim, 'game', () => true).then(() => sim.close());
+
+    const lost = await drive(
+      [...account(stack, 'leaver'), '--play', '2', '--state-dir', stateDir],
+      {
+        ports: { timers },
+      },
+    );
+
+    expect(lost.code).toBe(1);
+    expect(lost.events.at(-1)).toMatchObject({
+      event: 'done',
+      reason: 'pc-lost',
+      route: 'QRReader',
+    });
+    expect(lost.events.filter((e) => e.event === 'alert')).toEqual([
+      {
+        event: 'alert',
+        title: 'The PC is not answering',
+        message: expect.stringContaining('A game left this way is not counted.') as unknown,
+        buttons: ['Keep waiting', 'Leave the game'],
+        answer: 'Leave the game',
+      },
+    ]);
+    expect(lost.events).toContainEqual({ event: 'link', answering: false });
+    const paths = lost.events.filter((e) => e.event === 'http').map((e) => String(e.url));
+    expect(paths.filter((url) => /endGame|updateCoin/.test(url))).toEqual([]);
+    expect(server.db.gameEvents('leaver')).toEqual([
+      { event: 'start', mode: 'MINIGAME', game: getGameName(2) },
+    ]);
+
+    // The same stored phone pairs with a PC started anew and plays to its end.
+    const next = new PcSimulator({ tokens: httpTokenSource(server.url, nodeHttp), speed: 100 });
+    await next.start();
+    cleanups.push(() => next.close());
+    const played = await drive(
+      [...account(stack, 'leaver', next.qrText), '--play', '2', '--state-dir', stateDir],
+      { ports: { timers } },
+    );
+    expect(played.code).toBe(0);
+    expect(played.events.at(-1)).toMatchObject({ route: 'Result', games: 1 });
+    expect(next.state().phones[0]?.fields).toMatchObject({ userID: 'leaver', sceneName: 'Result' });
   });
 
   it('runs as a command, printing one JSON event a line and exiting 0', async () => {

@@ -60,6 +60,9 @@ export const EXIT_BAD_INPUT = 2;
 /** The phone's own address on the link: everything runs on this machine. */
 export const PHONE_ADDRESS = '127.0.0.1';
 
+/** The reason of a run whose PC stopped answering during a game, the way out taken. */
+export const PC_LOST = 'pc-lost';
+
 /**
  * How long a party host waits between its friend joining and PLAY, ms. The PC tells the host at
  * the guest's pairing, while the guest is still fetching its data; a "StartGame" that reached
@@ -286,6 +289,8 @@ class HeadlessPhone {
       this.wakeSoon();
     });
     this.screens = new HeadlessScreens(this.core, stack, screenFactories);
+    const { health } = this.core.link;
+    health.subscribe(() => this.print({ event: 'link', answering: !health.notAnswering }));
     this.core.store.subscribe(() => this.wakeSoon());
 
     await this.signIn();
@@ -519,6 +524,17 @@ class HeadlessPhone {
     if (title === RECOMMEND_UPDATE_TITLE && buttons.includes('LATER')) {
       this.print({ event: 'alert', title, message, buttons, answer: 'LATER' });
       this.ports.alerts.press('LATER');
+      return;
+    }
+    const { texts } = this.core;
+    // The game screen's way out once the PC is gone: taken, and the run ends there.
+    if (title === texts.translate('The PC is not answering')) {
+      const leave = texts.translate('Leave the game');
+      this.print({ event: 'alert', title, message, buttons, answer: leave });
+      queueMicrotask(() => {
+        this.ports.alerts.press(leave);
+        this.progress.fail(PC_LOST);
+      });
       return;
     }
     this.print({ event: 'alert', title, message, buttons });

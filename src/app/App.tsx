@@ -4,8 +4,10 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { THAI_FONT, comfortaaFont } from '../i18n/textStyle';
+import { PcNotice } from '../screens/components/PcNotice';
 import { ScreenContextProvider } from '../screens/ScreenContextProvider';
 import { screenContextOf } from '../screens/screenContext';
 import type { Core } from './core';
@@ -38,11 +40,15 @@ export function App({ core }: { core: Core }) {
       <RestoreGate persistor={core.persistor}>
         {fontsLoaded || fontError ? (
           <ScreenContextProvider context={context}>
-            {/* Edge to edge: the status bar is see-through over the screens' dark background. */}
-            <StatusBar style="light" />
-            <NavigationContainer ref={navigationRef}>
-              <RootNavigator />
-            </NavigationContainer>
+            {/* The insets of every screen and of the notice over them. */}
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              {/* Edge to edge: the status bar is see-through over the screens' dark background. */}
+              <StatusBar style="light" />
+              <NavigationContainer ref={navigationRef}>
+                <RootNavigator />
+              </NavigationContainer>
+              <PcNotice />
+            </SafeAreaProvider>
           </ScreenContextProvider>
         ) : null}
       </RestoreGate>

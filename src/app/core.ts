@@ -68,6 +68,10 @@ export function createCore(ports: Ports, options: CoreOptions = {}) {
   // One recogniser for the life of the app: its sample timing carries over from game to game.
   const recognizer = new GestureRecognizer({ motion: ports.motion, sink: link, log: ports.log });
   const session: AppSession = { qrToken: '' };
+  // Back in the foreground: the link's socket and its pending fields first.
+  ports.appState.onChange((state) => {
+    if (state === 'active') link.resume();
+  });
   return {
     ports,
     settings,

@@ -5,10 +5,10 @@ const english = englishTable('www.example.test');
 const entries = Object.entries(english);
 
 describe('English table', () => {
-  it('has 75 keys besides the notices, 52 of them their own text', () => {
+  it('has 79 keys besides the pairing notices, 55 of them their own text', () => {
     const own = entries.filter(([key]) => !(key in englishFeedbackTexts));
-    expect(own).toHaveLength(75);
-    expect(own.filter(([key, text]) => key === text)).toHaveLength(52);
+    expect(own).toHaveLength(79);
+    expect(own.filter(([key, text]) => key === text)).toHaveLength(55);
   });
 
   it.each(Object.keys(english))('key %j is flat and has no white space around it', (key) => {

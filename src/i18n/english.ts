@@ -92,6 +92,13 @@ export function englishTable(downloadSite: string) {
     Continue: 'Continue',
     'See your performance': 'See your performance',
 
+    // The PC not answering: the notice on every screen after pairing, the game screen's way out
+    'The PC is not answering': 'The PC is not answering',
+    'PC gone detail':
+      'Tembora on the PC has stopped answering. Keep waiting, or leave this game and scan the QR code on the PC again. A game left this way is not counted.',
+    'Keep waiting': 'Keep waiting',
+    'Leave the game': 'Leave the game',
+
     // Connection trouble screen
     'Fail to connect to PC': 'Fail to connect to PC.\nPlease answer the following question.',
     'Did your computer and mobile were connected':

@@ -87,6 +87,13 @@ export function thaiTable(downloadSite: string): TextTable {
     Continue: 'ไปต่อ',
     'See your performance': 'ดูผลงานของคุณ',
 
+    // The PC not answering
+    'The PC is not answering': 'PC ไม่ตอบสนอง',
+    'PC gone detail':
+      'Tembora บน PC หยุดตอบสนอง รอต่อไป หรือออกจากเกมนี้แล้วสแกน QR code บน PC อีกครั้ง เกมที่ออกด้วยวิธีนี้จะไม่ถูกนับ',
+    'Keep waiting': 'รอต่อไป',
+    'Leave the game': 'ออกจากเกม',
+
     // Connection trouble screen; the heading fits on one line in Thai.
     'Fail to connect to PC': 'Scan QR code ไม่สำเร็จ กรุณาเลือกตัวเลือกต่อไปนี้',
     'Did your computer and mobile were connected':

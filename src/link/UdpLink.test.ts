@@ -124,6 +124,35 @@ describe('UdpLink sending', () => {
     expect(timers.activeCount).toBe(1);
   });
 
+  // A PC that echoes some names by value and others by token: whichever way "B" was settled, a
+  // later echo is judged against "B", never against the "A" settled before it.
+  it.each([
+    ['a later echo of the settled "B" changes nothing', '"B"', []],
+    ['a late echo of the older "A" sends "B" again', '"A"', ['B']],
+  ])('after "A" by value and "B" by token, %s', async (_case, laterEcho, resent) => {
+    const { link, pc, messages } = await pairedRig();
+    const answers = [
+      '{"received":{"name":"A"}}',
+      '{"received":{"name":"receivedName"}}',
+      `{"received":{"name":${laterEcho}}}`,
+    ];
+    link.sendDataReliable({ name: 'A' });
+    await pc.waitFor(1);
+    await pc.reply(answers[0] as string);
+    await untilTrue(() => messages.length === 1);
+    link.sendDataReliable({ name: 'B' });
+    await pc.waitFor(2);
+    await pc.reply(answers[1] as string);
+    await untilTrue(() => messages.length === 2);
+    expect(link.state.pending.size).toBe(0);
+
+    await pc.reply(answers[2] as string);
+    await untilTrue(() => messages.length === 3);
+    await PcStandIn.settle();
+    expect([...link.state.pending.values()]).toEqual(resent);
+    expect(pc.received.slice(2).map(({ json }) => json.name)).toEqual(resent);
+  });
+
   it('drops pending fields and stops resending on startConnection', async () => {
     const { link, pc, timers } = await pairedRig();
     link.sendDataReliable({ coin: 1 });

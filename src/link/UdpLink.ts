@@ -6,6 +6,7 @@ import { acknowledgementMatches, NAME_TOKENS } from './acknowledgement';
 import { decodeDatagram, encodeDatagram, MAX_DATAGRAM_BYTES } from './datagram';
 import { isJsonObject, readJson, writeJson, type JsonObject } from './json';
 import { FieldPreparer } from './fieldCut';
+import { PcHealth } from './pcHealth';
 import { packReliable, type WireField } from './reliablePacking';
 
 /** A PC message as parsed from one datagram. */
@@ -42,6 +43,11 @@ export interface UdpLinkOptions {
  */
 export class UdpLink {
   private socket: UdpSocket | undefined;
+  /** The current socket was closed from outside (the system, while the app was away). */
+  private socketClosed = false;
+  /** Where the current socket is bound: its local address (all when absent) and port. */
+  private bindAddress: string | undefined;
+  private boundPort: number | undefined;
   private pcAddress = '';
   private pcPort = 0;
   private armed = false;
@@ -58,6 +64,10 @@ export class UdpLink {
   private phoneAddress: string | undefined;
   private sendFailing = false;
   private readonly maxBytes: number;
+  /** Resend ticks since the PC last acknowledged anything, while fields are pending. */
+  private unansweredTicks = 0;
+  /** Whether the PC answers; the notice on every screen and the game screen's way out read it. */
+  readonly health = new PcHealth();
   /** Keeps the cut of the history between game ends, so each end measures only its day. */
   private readonly fields: FieldPreparer;
 
@@ -83,12 +93,40 @@ export class UdpLink {
   /** Addresses the link to a PC over a new socket; armed state and pending fields stay. */
   setConnection(address: string, port: number): void {
     this.socket?.close();
-    const socket = this.options.udp.createSocket();
-    this.socket = socket;
     this.pcAddress = address;
     this.pcPort = port;
-    socket.bind(this.sameSubnet(address) ? this.phoneAddress : undefined);
+    this.bindAddress = this.sameSubnet(address) ? this.phoneAddress : undefined;
+    this.boundPort = undefined;
+    this.openSocket();
+  }
+
+  /**
+   * Back in the foreground. A socket the system closed meanwhile is opened again on the same
+   * local address and port, where the PC knows the phone, and the pending set goes out at once
+   * instead of at the next tick. Resends the system held back are not the PC's silence.
+   */
+  resume(): void {
+    if (this.socketClosed && this.hasPc()) {
+      this.options.log.info('The UDP socket was closed while the app was away; it opens again');
+      this.openSocket();
+    }
+    this.unansweredTicks = 0;
+    this.health.noteUnacknowledged(0, this.armed);
+    if (this.pending.size === 0) return;
+    for (const datagram of packReliable(this.pending.values(), this.maxBytes)) {
+      this.sendPlainText(datagram);
+    }
+  }
+
+  private openSocket(): void {
+    const socket = this.options.udp.createSocket();
+    this.socket = socket;
+    this.socketClosed = false;
+    socket.bind(this.bindAddress, this.boundPort);
     socket.onMessage((bytes, from) => this.receive(bytes, from));
+    socket.onClosed?.(() => {
+      if (this.socket === socket) this.socketClosed = true;
+    });
   }
 
   /** Arms reliable sending and forgets whatever was pending. */
@@ -97,6 +135,7 @@ export class UdpLink {
     this.stopResendTimer();
     this.pending.clear();
     this.settled.clear();
+    this.noteAnswered();
   }
 
   /** The last receiver registered gets every message until another registers. */
@@ -148,6 +187,7 @@ export class UdpLink {
     this.stopResendTimer();
     this.socket?.close();
     this.socket = undefined;
+    this.socketClosed = false;
   }
 
   /** Read-only view for screens, tests and the headless phone. */
@@ -163,6 +203,8 @@ export class UdpLink {
   }
 
   private resend(): void {
+    this.unansweredTicks += 1;
+    this.health.noteUnacknowledged(this.unansweredTicks * RESEND_PERIOD_MS, this.armed);
     for (const datagram of packReliable(this.pending.values(), this.maxBytes)) {
       this.sendPlainText(datagram);
     }
@@ -187,11 +229,17 @@ export class UdpLink {
 
   private receive(bytes: Uint8Array, from: UdpSender): void {
     if (from.address !== this.pcAddress) return;
+    // The port the PC knows the phone by, kept for a socket opened again.
+    this.boundPort ??= this.socket?.localPort();
     const text = decodeDatagram(bytes);
     const message = readJson(text);
     if (!isJsonObject(message)) return;
     this.options.onDatagram?.({ direction: 'in', text, address: from.address, port: from.port });
-    if ('received' in message) this.settle(message.received);
+    if ('received' in message) {
+      // Any acknowledgement shows the PC is there, also one that settles nothing.
+      this.noteAnswered();
+      this.settle(message.received);
+    }
     if (!this.receiver) return;
     try {
       this.receiver.receivedUDP(message);
@@ -205,8 +253,14 @@ export class UdpLink {
     if (isJsonObject(received)) {
       for (const [name, acked] of Object.entries(received)) {
         if (acked === NAME_TOKENS.get(name)) {
-          // The token names no value, so a stale name cannot be told from a fresh one.
-          this.pending.delete(name);
+          // The token names no value: it settles the name last sent, as a value echo would, so a
+          // later echo is compared with that name and not with an older one. A stale copy that
+          // the PC settles with the token cannot be told from a fresh one.
+          const field = this.pending.get(name);
+          if (field) {
+            this.pending.delete(name);
+            this.settled.set(name, field);
+          }
           continue;
         }
         const field = this.pending.get(name);
@@ -232,6 +286,12 @@ export class UdpLink {
   private stopResendTimer(): void {
     this.resendTimer?.stop();
     this.resendTimer = undefined;
+    this.noteAnswered();
+  }
+
+  private noteAnswered(): void {
+    this.unansweredTicks = 0;
+    this.health.noteUnacknowledged(0, this.armed);
   }
 
   private noteSendResult(error: Error | undefined): void {

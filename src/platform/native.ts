@@ -1,4 +1,5 @@
 import { nativeAlerts } from './alerts/native';
+import { createNativeAppState } from './appState/native';
 import { nativeBackAction } from './backAction/native';
 import { systemClock } from './clock/system';
 import { nativeDevice } from './device/native';
@@ -34,5 +35,6 @@ export function createNativePorts(): Ports {
     backAction: nativeBackAction,
     storePage: nativeStorePage,
     alerts: nativeAlerts,
+    appState: createNativeAppState(consoleLog),
   };
 }

@@ -1,4 +1,5 @@
 import { createNodeAlerts } from './alerts/node';
+import { createControllableAppState } from './appState/node';
 import { createNodeBackAction } from './backAction/node';
 import { systemClock } from './clock/system';
 import { createNodeDevice } from './device/node';
@@ -38,6 +39,7 @@ export type NodePorts = Ports & {
   readonly backAction: ReturnType<typeof createNodeBackAction>;
   readonly keepAwake: ReturnType<typeof createNodeKeepAwake>;
   readonly storePage: ReturnType<typeof createNodeStorePage>;
+  readonly appState: ReturnType<typeof createControllableAppState>;
 };
 
 /** The ports of the headless phone: real sockets, HTTP, files and timers; scripted sensors, camera and sign-in. */
@@ -66,5 +68,6 @@ export function createNodePorts(
     backAction: createNodeBackAction(),
     keepAwake: createNodeKeepAwake(),
     storePage: createNodeStorePage(),
+    appState: createControllableAppState(),
   };
 }

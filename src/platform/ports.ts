@@ -1,4 +1,5 @@
 import type { AlertPort } from './alerts/types';
+import type { AppStatePort } from './appState/types';
 import type { BackActionPort } from './backAction/types';
 import type { ClockPort } from './clock/types';
 import type { DevicePort } from './device/types';
@@ -33,4 +34,5 @@ export interface Ports {
   readonly backAction: BackActionPort;
   readonly storePage: StorePagePort;
   readonly alerts: AlertPort;
+  readonly appState: AppStatePort;
 }

@@ -1,4 +1,5 @@
 import { createWebAlerts } from './alerts/web';
+import { createWebAppState } from './appState/web';
 import { createWebBackAction } from './backAction/web';
 import type { PageOptions } from './bridge/pageOptions';
 import { BRIDGE_ROUTES, RELAY_PAGE_PARAM } from './bridge/routes';
@@ -95,5 +96,6 @@ export function createWebPorts({ page, origin, log = consoleLog }: WebPortOption
     alerts: createWebAlerts({
       dialogs: { alert: (text) => window.alert(text), confirm: (text) => window.confirm(text) },
     }),
+    appState: createWebAppState(typeof document === 'undefined' ? undefined : document, log),
   };
 }

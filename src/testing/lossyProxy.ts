@@ -72,6 +72,10 @@ export class LossyProxy {
     toPc: undefined,
     toPhone: undefined,
   };
+  private readonly spareRules: Record<ProxyDirection, ((text: string) => boolean) | undefined> = {
+    toPc: undefined,
+    toPhone: undefined,
+  };
   private readonly flows = new Map<string, Flow>();
   private readonly scheduled = new Set<Cancel>();
   private readonly random: RandomPort;
@@ -124,6 +128,15 @@ export class LossyProxy {
   /** Drops every datagram of the direction whose text `rule` accepts; undefined removes it. */
   dropWhere(direction: ProxyDirection, rule: ((text: string) => boolean) | undefined): void {
     this.dropRules[direction] = rule;
+  }
+
+  /**
+   * Spares the datagrams of the direction whose text `rule` accepts from random loss (a cut and
+   * drop rules still apply): the PC sends each of its statuses once, so a test of the phone's
+   * own resending keeps them; undefined removes it.
+   */
+  spareWhere(direction: ProxyDirection, rule: ((text: string) => boolean) | undefined): void {
+    this.spareRules[direction] = rule;
   }
 
   /** Everything is dropped both ways until `restore`; held-back datagrams are lost too. */
@@ -188,7 +201,10 @@ export class LossyProxy {
     const faults = this.faults[direction];
     counters.received++;
     const rule = this.dropRules[direction];
-    if (this.isCut || (rule && rule(bytes.toString('utf8'))) || this.draw(faults.loss)) {
+    const spare = this.spareRules[direction];
+    const text = rule || spare ? bytes.toString('utf8') : '';
+    const spared = spare?.(text) ?? false;
+    if (this.isCut || (rule && rule(text)) || (!spared && this.draw(faults.loss))) {
       counters.dropped++;
       return;
     }

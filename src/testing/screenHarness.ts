@@ -10,6 +10,7 @@ import type { RandomPort } from '../platform/random/types';
 import type { GoogleAccount, SignInPort } from '../platform/signIn/types';
 import { createMemoryStorage } from '../platform/storage/node';
 import { ManualTimers } from '../platform/timers/manual';
+import type { UdpPort } from '../platform/udp/types';
 import { PERSIST_KEY } from '../store/persistor';
 import { screenContextOf, type ScreenContext } from '../screens/screenContext';
 import { startRecordingServer, type RecordingServer } from './httpRecorder';
@@ -26,6 +27,8 @@ export interface ScreenHarnessOptions {
   readonly signIn?: SignInPort;
   readonly random?: RandomPort;
   readonly clock?: ClockPort;
+  /** UDP in place of Node's own, such as one whose sockets a test closes as the system would. */
+  readonly udp?: UdpPort;
   /** The phone's address as the platform reports it; 127.0.0.1 unless a test wants none. */
   readonly phoneAddress?: string | null;
 }
@@ -84,6 +87,7 @@ export async function startScreenHarness(
       ...(options.signIn ? { signIn: options.signIn } : {}),
       ...(options.random ? { random: options.random } : {}),
       ...(options.clock ? { clock: options.clock } : {}),
+      ...(options.udp ? { udp: options.udp } : {}),
     },
   );
   const core = createCore(ports, { settings: settingsForServer(server.url) });

@@ -7,11 +7,20 @@ export function createNativeUdp(log: LogPort): UdpPort {
     createSocket(): UdpSocket {
       const socket = UdpSockets.createSocket({ type: 'udp4' });
       let closed = false;
+      const closedHandlers: (() => void)[] = [];
       socket.on('error', (error: unknown) => log.warn('UDP socket error', String(error)));
+      socket.on('close', () => {
+        if (closed) return;
+        closed = true;
+        for (const handler of closedHandlers) handler();
+      });
       return {
-        bind(localAddress) {
-          if (localAddress) socket.bind(0, localAddress);
-          else socket.bind(0);
+        bind(localAddress, localPort) {
+          if (localAddress) socket.bind(localPort ?? 0, localAddress);
+          else socket.bind(localPort ?? 0);
+        },
+        onClosed(handler) {
+          closedHandlers.push(handler);
         },
         send(bytes, port, address, onDone) {
           if (closed) {

@@ -8,13 +8,22 @@ export function createNodeUdp(log?: LogPort): UdpPort {
       const socket = createDgramSocket('udp4');
       let bound = false;
       let closed = false;
+      const closedHandlers: (() => void)[] = [];
       socket.on('error', (error) => log?.warn('UDP socket error', error.message));
       socket.on('listening', () => {
         bound = true;
       });
+      socket.on('close', () => {
+        if (closed) return;
+        closed = true;
+        for (const handler of closedHandlers) handler();
+      });
       return {
-        bind(localAddress) {
-          socket.bind({ port: 0, ...(localAddress ? { address: localAddress } : {}) });
+        bind(localAddress, localPort) {
+          socket.bind({ port: localPort ?? 0, ...(localAddress ? { address: localAddress } : {}) });
+        },
+        onClosed(handler) {
+          closedHandlers.push(handler);
         },
         send(bytes, port, address, onDone) {
           if (closed) {

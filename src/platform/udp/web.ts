@@ -57,6 +57,7 @@ export function createWebUdp({ url, WebSocket, log }: WebUdpOptions): UdpPort {
       const queued: string[] = [];
       const pending = new Map<number, (error?: Error) => void>();
       const handlers: ((bytes: Uint8Array, from: UdpSender) => void)[] = [];
+      const closedHandlers: (() => void)[] = [];
       let nextId = 0;
       let port: number | undefined;
       let closed = false;
@@ -86,6 +87,7 @@ export function createWebUdp({ url, WebSocket, log }: WebUdpOptions): UdpPort {
         if (!closed) {
           log?.warn('UDP bridge connection lost', reason);
           for (const onDone of waiting) onDone(lost);
+          for (const handler of closedHandlers) handler();
         }
       };
 
@@ -124,8 +126,11 @@ export function createWebUdp({ url, WebSocket, log }: WebUdpOptions): UdpPort {
       ws.onclose = () => lose('the bridge connection closed');
 
       return {
+        onClosed(handler) {
+          closedHandlers.push(handler);
+        },
         bind() {
-          // The bridge binds its socket to 127.0.0.1 whatever address the app asks for.
+          // The bridge binds its socket to 127.0.0.1 whatever address and port the app asks for.
           if (!lost && !closed) write({ type: 'bind' });
         },
         send(bytes, toPort, address, onDone) {

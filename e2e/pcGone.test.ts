@@ -1,0 +1,48 @@
+import { startE2eRun, type E2eRun } from './harness';
+
+jest.setTimeout(120_000);
+
+describe('the PC gone during a game, in the browser', () => {
+  let run: E2eRun;
+
+  beforeEach(async () => {
+    run = await startE2eRun(10);
+  });
+
+  afterEach(() => run.close());
+
+  it.each([
+    ['en-US', 'The PC is not answering'],
+    ['th-TH', 'PC ไม่ตอบสนอง'],
+  ])(
+    'in %s shows the notice, then offers the way out, which leads to the pairing screen',
+    async (locale, notice) => {
+      const { sim, server } = run.stack;
+      const phone = await run.openPhone({
+        label: `pc-gone-${locale}`,
+        user: `gus-${locale}`,
+        qrText: sim.qrText,
+        locale,
+      });
+      await phone.pairAndPassWelcome();
+      await phone.tap('game-card-2', 'screen-Games');
+      await phone.tap('play', 'screen-Games');
+      // The PC game closes: nothing the phone sends is acknowledged from now on.
+      await sim.close();
+      const dialog = phone.page.waitForEvent('dialog', { timeout: 30_000 });
+      await phone.playUntilResult();
+
+      await phone.waitFor('pc-notice', 15_000);
+      expect(await phone.text('pc-notice')).toBe(notice);
+      await phone.shot('pc-notice');
+      const shown = await dialog;
+      expect(shown.message()).toContain(notice);
+      await shown.accept();
+
+      await phone.waitFor('screen-QRReader');
+      await phone.waitFor('pc-notice');
+      await phone.shot('pairing-again');
+      expect(server.db.gameEvents(`gus-${locale}`).map(({ event }) => event)).toEqual(['start']);
+    },
+  );
+});
