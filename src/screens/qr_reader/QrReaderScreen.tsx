@@ -14,6 +14,21 @@ import { DARK_BACKGROUND, DIM, WHITE } from '../theme';
 import { QrCamera } from './QrCamera';
 import { QrReaderLogic } from './qrReaderLogic';
 
+/** Why the camera shows nothing: a heading and a line of detail, both translated. */
+function CameraNotice({ testID, head, detail }: { testID: string; head: string; detail: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.permission} testID={testID}>
+      <TranslatedText style={{ fontSize: width * 0.05, textAlign: 'center' }}>
+        {head}
+      </TranslatedText>
+      <TranslatedText style={{ fontSize: width * 0.04, textAlign: 'center', marginTop: 12 }}>
+        {detail}
+      </TranslatedText>
+    </View>
+  );
+}
+
 /** The QR pairing screen: the camera, the back icon, the hint, and the overlay while pairing. */
 export function QrReaderScreen() {
   const logic = useScreenLogic((context) => new QrReaderLogic(context));
@@ -29,24 +44,14 @@ export function QrReaderScreen() {
         <QrCamera reading={reading} onCode={(text) => logic.codeRead(text)} />
       ) : null}
       {cameraMissing ? (
-        <View style={styles.permission} testID="camera-missing">
-          <TranslatedText style={{ fontSize: width * 0.05, textAlign: 'center' }}>
-            No camera head
-          </TranslatedText>
-          <TranslatedText style={{ fontSize: width * 0.04, textAlign: 'center', marginTop: 12 }}>
-            No camera detail
-          </TranslatedText>
-        </View>
+        <CameraNotice testID="camera-missing" head="No camera head" detail="No camera detail" />
       ) : null}
       {cameraAllowed === false && !cameraMissing ? (
-        <View style={styles.permission} testID="camera-permission">
-          <TranslatedText style={{ fontSize: width * 0.05, textAlign: 'center' }}>
-            Camera permission head
-          </TranslatedText>
-          <TranslatedText style={{ fontSize: width * 0.04, textAlign: 'center', marginTop: 12 }}>
-            Camera permission detail
-          </TranslatedText>
-        </View>
+        <CameraNotice
+          testID="camera-permission"
+          head="Camera permission head"
+          detail="Camera permission detail"
+        />
       ) : null}
       <View style={styles.hint}>
         <TranslatedText style={{ fontSize: width * 0.04, textAlign: 'center' }}>
