@@ -40,6 +40,17 @@ describe('the PC restarted while a game runs', () => {
   beforeEach(async () => {
     stack = await startLocalStack(100);
     stack.server.db.changeCoins('runner', 50, 'TEST_SEED');
+    // Signed in on this server once: the account has the sign-in's name and nothing else of the player's.
+    stack.server.db.recordSignIn({
+      userId: 'runner',
+      name: 'Runner',
+      email: 'runner@localhost',
+      deviceId: 'd',
+      deviceBrand: 'b',
+      deviceModel: 'm',
+      storeCurrency: '',
+      os: 'android',
+    });
   });
 
   afterEach(async () => {
@@ -98,6 +109,9 @@ describe('the PC restarted while a game runs', () => {
     const before = core.store.getState();
     expect(before.coinReducer.coin).toBeGreaterThanOrEqual(55);
     expect(Object.keys(before.infoReducer.exerciseData)).toHaveLength(1);
+    // The server holds only the sign-in's name: the phone's body data stand.
+    expect(stack.server.db.account('runner')).toMatchObject({ name: 'Runner', weight: 0 });
+    expect(before.infoReducer).toMatchObject({ weight: 70, height: 175, age: 30, sex: 'MALE' });
 
     // The game screen waits for a PC that is gone: resends go on, nothing breaks, no way out.
     await new Promise((resolve) => setTimeout(resolve, 1_200));

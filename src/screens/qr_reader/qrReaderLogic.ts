@@ -217,7 +217,7 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     const { coin, usingCostume, personalData } = info.reply;
     store.dispatch(setCoinFromServer(coin));
     store.dispatch(setCostumeFromServer(usingCostume));
-    const personal = personalDataToApply(personalData);
+    const personal = personalDataToApply(personalData, store.getState().infoReducer);
     if (personal) {
       const { name, sex, age, weight, height } = personal;
       // No user id: the server's own data goes back to it unchanged, so nothing is uploaded.

@@ -19,3 +19,25 @@ describe("the server's personal data at a pairing", () => {
     expect(personalDataToApply(reply)).toBeUndefined(),
   );
 });
+
+describe("the server's personal data against what the phone holds", () => {
+  const held = { name: 'you', sex: 'FEMALE', age: 41, weight: 58, height: 160 };
+
+  it.each([
+    [
+      'a new account, named at sign-in and given nothing else, keeps the phone’s values',
+      { name: 'Nok', sex: '', age: 0, weight: 0, height: 0 },
+      { name: 'Nok', sex: 'FEMALE', age: 41, weight: 58, height: 160 },
+    ],
+    [
+      'values the server was given replace the phone’s',
+      { name: 'Nok', sex: 'MALE', age: 30, weight: 70, height: 175 },
+      { name: 'Nok', sex: 'MALE', age: 30, weight: 70, height: 175 },
+    ],
+    [
+      'junk or negative numbers count as not given',
+      { name: 'Nok', sex: 3, age: 'old', weight: -5, height: '172' },
+      { name: 'Nok', sex: 'FEMALE', age: 41, weight: 58, height: 172 },
+    ],
+  ])('%s', (_case, reply, applied) => expect(personalDataToApply(reply, held)).toEqual(applied));
+});

@@ -18,19 +18,29 @@ function numberOrZero(value: unknown): number {
   return Number.isFinite(read) ? read : 0;
 }
 
+/** A number the server holds, unless it is 0 or less ("not given"): then the phone's own stands. */
+function givenOr(value: unknown, held: number | undefined): number {
+  const read = numberOrZero(value);
+  return read > 0 || held === undefined ? read : held;
+}
+
 /**
  * The server's stored personal data, to be applied only when it names the player: without a
- * name (absent, "" or not a text) the server has nothing of the player's own.
+ * name (absent, "" or not a text) the server has nothing of the player's own. A new account is
+ * named at sign-in before the player gave anything else, so a value the server has not been
+ * given (0, or no sex) never replaces what the phone holds.
  */
 export function personalDataToApply(
   reply: PersonalDataReply | undefined,
+  held?: PersonalData,
 ): PersonalData | undefined {
   if (!reply || typeof reply.name !== 'string' || reply.name === '') return undefined;
+  const sex = typeof reply.sex === 'string' ? reply.sex : '';
   return {
     name: reply.name,
-    sex: typeof reply.sex === 'string' ? reply.sex : '',
-    age: numberOrZero(reply.age),
-    weight: numberOrZero(reply.weight),
-    height: numberOrZero(reply.height),
+    sex: sex !== '' || held === undefined ? sex : held.sex,
+    age: givenOr(reply.age, held?.age),
+    weight: givenOr(reply.weight, held?.weight),
+    height: givenOr(reply.height, held?.height),
   };
 }
