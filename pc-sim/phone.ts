@@ -49,6 +49,8 @@ export class PairedPhone {
    * the game may not have started yet: on a lossy path the fields naming the game can come later.
    */
   readyThisVisit = false;
+  /** The host's party game of this visit has been offered to the guest. */
+  partyGameOffered = false;
   gamesStarted = 0;
   strayGestures = 0;
   /** The host's game that a guest not yet on its Games tab is to be sent into. */

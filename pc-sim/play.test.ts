@@ -250,4 +250,37 @@ describe('games on the simulator, with the app as the phone on 127.0.0.1', () =>
       expect(startGames.map((m) => m.playingGame)).toEqual(sent);
     },
   );
+
+  // On a lossy path the phone's fields reach the PC in another order than they were changed.
+  it('starts the game of a phone that was ready before the fields naming the game arrived', async () => {
+    await startSim({ speed: 600 });
+    const phone = await newPhone('u-early');
+    answerTutorials(phone);
+    await phone.pair(sim);
+    phone.navigate('GamePage');
+    pressReady(phone);
+    await phone.settled();
+    expect(sim.state().phones[0]?.gamesStarted).toBe(0);
+    phone.core.store.dispatch(selectGame(4));
+    phone.core.store.dispatch(startMinigameMode());
+    expect(await phone.message('EndGame')).toMatchObject({ status: 'EndGame' });
+    expect(sim.state().phones[0]?.game).toMatchObject({ gameId: 4, phase: 'ended' });
+  });
+
+  it("offers the host's party game to the guest when the host's mode arrives after its scene", async () => {
+    await startSim({ speed: 600 });
+    const host = await newPhone('u-host');
+    const guest = await newPhone('u-guest');
+    host.onStatus('StartMultiplayer', () => host.core.store.dispatch(startMultiPlayer()));
+    await host.pair(sim);
+    guest.core.store.dispatch(nextWelcomePage(0));
+    guest.core.store.dispatch(setPlayerNumber(1));
+    await guest.pair(sim, tokenOf(sim.partyQrText));
+    await host.message('StartMultiplayer');
+    host.navigate('GamePage');
+    await host.settled();
+    host.core.store.dispatch(selectGame(6));
+    host.core.store.dispatch(startPartyMode());
+    expect(await guest.message('StartGame')).toEqual({ status: 'StartGame', playingGame: 6 });
+  });
 });

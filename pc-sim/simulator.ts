@@ -297,7 +297,24 @@ export class PcSimulator implements EventSource {
   private mirror(phone: PairedPhone, message: Record<string, unknown>): void {
     const fields = reliableFields(message);
     this.send(phone, acknowledgementText(fields));
+    const gameBefore = writeAsciiJson([
+      phone.field('playingGame'),
+      phone.field('playingGameQueue'),
+    ]);
     const changes = phone.mirror(fields);
+    // A program's next game after this visit's game has ended: the phone's way through the
+    // result screen and back can reach the PC as no change of scene (the pending scene is
+    // replaced before it is acknowledged), so the new game's fields begin a new visit.
+    const gameAfter = writeAsciiJson([phone.field('playingGame'), phone.field('playingGameQueue')]);
+    if (
+      phone.onGamePage &&
+      !changes.enteredGamePage &&
+      phone.game?.phase === 'ended' &&
+      gameAfter !== gameBefore
+    ) {
+      phone.startedThisVisit = false;
+      phone.readyThisVisit = false;
+    }
     if (changes.leftGamePage) {
       phone.game?.cancel();
       phone.startedThisVisit = false;
@@ -308,6 +325,7 @@ export class PcSimulator implements EventSource {
     }
     if (phone.role === 'guest') this.sendHeldStartGame(phone);
     if (changes.enteredGamePage) this.enterGamePage(phone);
+    else this.offerPartyGame(phone);
     if (phone.onGamePage && (message.status === 'StartCount' || phone.field('isReady') === true)) {
       phone.readyThisVisit = true;
     }
@@ -322,16 +340,26 @@ export class PcSimulator implements EventSource {
   private enterGamePage(phone: PairedPhone): void {
     phone.startedThisVisit = false;
     phone.readyThisVisit = false;
-    const guest = this.guestPhone;
-    if (phone.role === 'host' && phone.field('playingMode') === 'PARTY' && guest) {
-      const playingGame = gameIdOf(phone.field('playingGame'));
-      if (playingGame !== undefined) {
-        guest.heldStartGame = playingGame;
-        this.sendHeldStartGame(guest);
-      }
-    }
+    phone.partyGameOffered = false;
+    this.offerPartyGame(phone);
     // "Play Again" opens the game screen already ready: no ready message will come.
     if (phone.field('isReady') === true) this.startGame(phone);
+  }
+
+  /**
+   * The host's party game is offered to the guest once per visit of the host's game screen, as
+   * soon as the host's record shows the game screen in party mode with a known game: on a lossy
+   * path the mode can arrive after the scene.
+   */
+  private offerPartyGame(host: PairedPhone): void {
+    const guest = this.guestPhone;
+    if (host.role !== 'host' || !guest || !host.onGamePage || host.partyGameOffered) return;
+    if (host.field('playingMode') !== 'PARTY') return;
+    const playingGame = gameIdOf(host.field('playingGame'));
+    if (playingGame === undefined) return;
+    host.partyGameOffered = true;
+    guest.heldStartGame = playingGame;
+    this.sendHeldStartGame(guest);
   }
 
   /** "StartGame" goes once the guest mirrors that it is on its Games tab, at once if it is. */

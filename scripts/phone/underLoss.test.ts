@@ -54,18 +54,58 @@ function expectNoAlarm(events: readonly PhoneEvent[]): void {
   expect(notices).toEqual([]);
 }
 
-// The program and the party are left out here: on such a path the phone's scene change to the
-// result screen and back can reach the PC as none (the pending value is replaced before it is
-// acknowledged), and the simulator starts one game per visit of the game screen, so it may never
-// start the next game; the phone then rightly offers its way out after 120 s.
-describe('the headless phone under 30 % loss both ways', () => {
-  it('plays a game with its tutorial to its end, with no notice and no way out offered', async () => {
-    const stack = await lossyStack(100, 21);
-    const run = await drive([...account(stack, 'lossy', stack.sim.qrText), '--play', '2']);
+describe('the headless phone under 30 % loss both ways raises no alarm', () => {
+  it.each([
+    ['a game with its tutorial', 100, ['--play', '2']],
+    ['an exercise program', 1000, ['--program', '2,3,4,5,6,8:15']],
+  ])('in %s, played to its end', async (_case, speed, mode) => {
+    const stack = await lossyStack(speed, 21);
+    const run = await drive([...account(stack, 'lossy', stack.sim.qrText), ...mode]);
     expect(run.code).toBe(0);
     expectNoAlarm(run.events);
     expect(stack.proxy.counters.toPc.dropped).toBeGreaterThan(0);
     expect(stack.proxy.counters.toPhone.dropped).toBeGreaterThan(0);
     expect(stack.sim.state().phones[0]?.game).toMatchObject({ phase: 'ended' });
+  });
+
+  it('in a party, host and guest', async () => {
+    const stack = await lossyStack(100, 22);
+    const host = drive([
+      ...account(stack, 'host', stack.sim.qrText),
+      '--party',
+      '3',
+      '--timeout',
+      '40',
+    ]);
+    for (let tries = 0; !stack.sim.state().qr.showParty; tries++) {
+      if (tries > 1000) throw new Error('the host never waited for a friend');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const guest = drive([
+      ...account(stack, 'guest', stack.sim.partyQrText),
+      '--guest',
+      '--timeout',
+      '40',
+    ]);
+    const runs = await Promise.all([host, guest]);
+    for (const run of runs) {
+      if (run.code !== 0)
+        console.log(
+          JSON.stringify(run.events.at(-1)),
+          JSON.stringify(
+            stack.sim
+              .state()
+              .phones.map((p) => [
+                p.role,
+                p.game,
+                p.gamesStarted,
+                p.fields.sceneName,
+                p.fields.welcomePageState,
+              ]),
+          ),
+        );
+      expect(run.code).toBe(0);
+      expectNoAlarm(run.events);
+    }
   });
 });
