@@ -92,7 +92,8 @@ export class PhonePage {
     await this.page.waitForFunction(
       (id) => {
         const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-        return box !== undefined && box.width > 0 && Math.abs(box.left) < box.width / 8;
+        // The pager springs into place; a screenshot before it rests shows the tab cut off.
+        return box !== undefined && box.width > 0 && Math.abs(box.left) < 1;
       },
       `screen-${tab}`,
       { timeout: 60_000 },

@@ -4,6 +4,7 @@ import { settingsForServer } from '../app/settings';
 import { DevicePanel } from './bridge/DevicePanel';
 import { readPageOptions } from './bridge/pageOptions';
 import { BRIDGE_ROUTES } from './bridge/routes';
+import { keepClippedViewsUnscrolled } from './clippedViews.web';
 import type { Home } from './homeTypes';
 import { createWebPorts } from './web';
 
@@ -21,6 +22,7 @@ export function createHome(): Home {
     },
     fireImmediately: false,
   });
+  keepClippedViewsUnscrolled(document);
   const page = readPageOptions(search);
   const ports = createWebPorts({ page, origin });
   return {
