@@ -126,6 +126,23 @@ describe('the UDP relay, driven by the web adapter over a WebSocket', () => {
     });
   });
 
+  it('opens a socket again on the port the PC knows, once the first one is gone', async () => {
+    const pc = await peer();
+    const first = pageSocket();
+    first.bind();
+    expect(await send(first, Buffer.from('a'), pc.address().port)).toBeUndefined();
+    const port = first.localPort();
+    first.close();
+    await logged((event) => event.event === 'udp-closed' && event.localPort === port);
+
+    const again = pageSocket();
+    again.bind(undefined, port);
+    const arriving = nextDatagram(pc);
+    expect(await send(again, Buffer.from('b'), pc.address().port)).toBeUndefined();
+    expect((await arriving).from.port).toBe(port);
+    expect(again.localPort()).toBe(port);
+  });
+
   it('carries a datagram near the IPv4 maximum whole', async () => {
     const pc = await peer();
     const socket = pageSocket();
@@ -181,13 +198,37 @@ describe('the UDP relay, driven by the web adapter over a WebSocket', () => {
       '{"type":"send","id":-1,"address":"127.0.0.1","port":8001,"bytes":"e30="}',
       '{"type":"send","id":1,"address":"127.0.0.1","port":8001,"bytes":"%%%"}',
       '{"type":"teleport"}',
+      // A port to bind must be a whole number past the system's own ports.
+      '{"type":"bind","port":80}',
+      '{"type":"bind","port":"53211"}',
     ]) {
       ws.send(bad);
     }
     ws.send(Buffer.from([1, 2, 3]), { binary: true });
     ws.send('{"type":"bind"}');
     expect(await frame(1)).toMatchObject({ type: 'bound', address: '127.0.0.1' });
-    expect(events.filter((event) => event.event === 'udp-drop')).toHaveLength(8);
+    expect(events.filter((event) => event.event === 'udp-drop')).toHaveLength(10);
+  });
+
+  it('binds a port asked for again, or any free one when it is taken', async () => {
+    const first = await rawRelay();
+    first.ws.send('{"type":"bind"}');
+    const { port } = (await first.frame(1)) as { port: number };
+    first.ws.close();
+    await logged((event) => event.event === 'udp-closed' && event.localPort === port);
+
+    // A socket opened anew after its connection dropped has its port back.
+    const again = await rawRelay();
+    again.ws.send(JSON.stringify({ type: 'bind', port }));
+    expect(await again.frame(1)).toEqual({ type: 'bound', address: '127.0.0.1', port });
+
+    // Held by that socket now: a third asking for it gets another port and works all the same.
+    const third = await rawRelay();
+    third.ws.send(JSON.stringify({ type: 'bind', port }));
+    const other = (await third.frame(1)) as { type: string; port: number };
+    expect(other.type).toBe('bound');
+    expect(other.port).not.toBe(port);
+    expect(events).toContainEqual(expect.objectContaining({ event: 'udp-bind', asked: port }));
   });
 
   it('closes the UDP socket when its WebSocket closes', async () => {

@@ -42,8 +42,25 @@ export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
   };
 
-  const bind = (): Promise<number> => {
+  /** Binds once; a port asked for that is taken, or not to be had, gives way to any free one. */
+  const bind = (asked?: number): Promise<number> => {
     if (bound) return bound;
+    bound = bindOn(asked).catch((error: unknown) => {
+      if (asked === undefined) throw error;
+      log({ event: 'udp-bind', asked, message: `${String(error)}; any free port instead` });
+      return bindOn(undefined);
+    });
+    bound.then(
+      (port) => reply({ type: 'bound', address: BRIDGE_UDP_ADDRESS, port }),
+      (error: unknown) => {
+        log({ event: 'error', where: 'udp-bind', message: String(error) });
+        reply({ type: 'error', error: `bind failed: ${String(error)}` });
+      },
+    );
+    return bound;
+  };
+
+  const bindOn = (port: number | undefined): Promise<number> => {
     const socket = createSocket('udp4');
     udp = socket;
     socket.on('message', (bytes, from) => {
@@ -72,13 +89,13 @@ export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
         bytes: bytes.toString('base64'),
       });
     });
-    bound = new Promise<number>((resolve, reject) => {
+    return new Promise<number>((resolve, reject) => {
       socket.once('error', (error) => {
         udp = undefined;
         closeQuietly(socket);
         reject(error);
       });
-      socket.bind({ address: BRIDGE_UDP_ADDRESS, port: 0 }, () => {
+      socket.bind({ address: BRIDGE_UDP_ADDRESS, port: port ?? 0 }, () => {
         socket.removeAllListeners('error');
         // Later failures (an unreachable port on some systems) are told, and the socket stays.
         socket.on('error', (error) => {
@@ -88,14 +105,6 @@ export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
         resolve(socket.address().port);
       });
     });
-    bound.then(
-      (port) => reply({ type: 'bound', address: BRIDGE_UDP_ADDRESS, port }),
-      (error: unknown) => {
-        log({ event: 'error', where: 'udp-bind', message: String(error) });
-        reply({ type: 'error', error: `bind failed: ${String(error)}` });
-      },
-    );
-    return bound;
   };
 
   const send = async (id: number, address: string, port: number, base64: string) => {
@@ -137,7 +146,7 @@ export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
       log({ event: 'udp-drop', reason: 'malformed frame' });
       return;
     }
-    if (frame.type === 'bind') void bind().catch(() => undefined);
+    if (frame.type === 'bind') void bind(frame.port).catch(() => undefined);
     else void send(frame.id, frame.address, frame.port, frame.bytes);
   });
 

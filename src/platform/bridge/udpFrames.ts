@@ -2,7 +2,7 @@
 // frame per WebSocket message, datagram bytes in base64. The bridge binds its real socket to
 // 127.0.0.1 and sends to 127.0.0.1 only.
 //
-//   page -> bridge   {"type":"bind"}
+//   page -> bridge   {"type":"bind"}  or  {"type":"bind","port":53211} (a port to have again)
 //                    {"type":"send","id":7,"address":"127.0.0.1","port":8001,"bytes":"e30="}
 //   bridge -> page   {"type":"bound","address":"127.0.0.1","port":53211}
 //                    {"type":"sent","id":7}  or  {"type":"sent","id":7,"error":"..."}
@@ -14,8 +14,11 @@ import { isJsonObject, readJson } from '../../link/json';
 /** The one address the bridge's sockets bind to and send to. */
 export const BRIDGE_UDP_ADDRESS = '127.0.0.1';
 
+/** The lowest port a page may ask the bridge to bind: the system's own ports stay out of reach. */
+export const LOWEST_PAGE_PORT = 1024;
+
 export type PageFrame =
-  | { readonly type: 'bind' }
+  | { readonly type: 'bind'; readonly port?: number }
   | {
       readonly type: 'send';
       readonly id: number;
@@ -54,7 +57,10 @@ const isBase64 = (value: unknown): value is string => isText(value) && BASE64.te
 /** A frame from a page, or undefined for anything malformed. */
 export function readPageFrame(text: string): PageFrame | undefined {
   const frame = readObject(text);
-  if (frame?.type === 'bind') return { type: 'bind' };
+  if (frame?.type === 'bind') {
+    if (frame.port === undefined) return { type: 'bind' };
+    return isPort(frame.port, LOWEST_PAGE_PORT) ? { type: 'bind', port: frame.port } : undefined;
+  }
   if (frame?.type !== 'send') return undefined;
   const { id, address, port, bytes } = frame;
   if (!isId(id) || !isText(address) || !isPort(port, 1) || !isBase64(bytes)) return undefined;

@@ -129,9 +129,12 @@ export function createWebUdp({ url, WebSocket, log }: WebUdpOptions): UdpPort {
         onClosed(handler) {
           closedHandlers.push(handler);
         },
-        bind() {
-          // The bridge binds its socket to 127.0.0.1 whatever address and port the app asks for.
-          if (!lost && !closed) write({ type: 'bind' });
+        bind(_address, localPort) {
+          // The bridge binds its socket to 127.0.0.1 whatever address the app asks for; a port
+          // asked for again (a socket opened anew after the bridge connection dropped) it tries
+          // to have again, so the PC still knows the page by it.
+          if (lost || closed) return;
+          write(localPort === undefined ? { type: 'bind' } : { type: 'bind', port: localPort });
         },
         send(bytes, toPort, address, onDone) {
           if (closed || lost) {
