@@ -10,19 +10,12 @@ import {
 } from '../testing/longHistory';
 import { PERSIST_KEY } from './persistor';
 import { selectGame } from './slices/gameList';
+import { slices } from './slices';
 
 // A record as the versions that kept everything under "root" wrote it: signed in, welcome pages
 // done, coins and a costume from the server, Thai, three days of games, one of them in a program.
 const FIXTURE = join(__dirname, '../../test-fixtures/storage/root-record.json');
-const PERSISTED = [
-  'authReducer',
-  'coinReducer',
-  'costumeReducer',
-  'infoReducer',
-  'gameListReducer',
-  'gestureRedecer',
-  'languageReducer',
-] as const;
+const PERSISTED = slices.filter((slice) => slice.persisted).map((slice) => slice.key);
 
 let dir: string;
 let oldRecord: string;

@@ -14,6 +14,7 @@ import { login } from './slices/auth';
 import { increaseCoin } from './slices/coin';
 import { layoutKeys } from './storedLayout';
 import { selectGame } from './slices/gameList';
+import { slices } from './slices';
 import { collectData, type ExerciseRecord } from './slices/info';
 
 const history = buildLongHistory({ days: 400, lastDay: '2026-03-31' });
@@ -132,25 +133,12 @@ describe.each<WriteFault>(['rejects', 'is cut off before the rename'])(
   },
 );
 
+const PERSISTED = slices.filter((slice) => slice.persisted).map((slice) => slice.key);
+
+/** The persisted slices of a phone's state. */
 const stateOf = (phone: PhoneCore) => {
-  const {
-    authReducer,
-    coinReducer,
-    costumeReducer,
-    infoReducer,
-    gameListReducer,
-    gestureRedecer,
-    languageReducer,
-  } = phone.core.store.getState();
-  return {
-    authReducer,
-    coinReducer,
-    costumeReducer,
-    infoReducer,
-    gameListReducer,
-    gestureRedecer,
-    languageReducer,
-  };
+  const state = phone.core.store.getState();
+  return Object.fromEntries(PERSISTED.map((key) => [key, state[key]]));
 };
 
 describe.each<WriteFault>(['rejects', 'is cut off before the rename'])(
