@@ -7,12 +7,23 @@ import { Axes } from './axes';
 import { Detection, type Detector, type TickReading } from './gestureDetection';
 import { findNothing, gestureDetectors } from './gestureDetectors';
 import { MotionHistory } from './motionHistory';
+import type {
+  RecognizerObserver,
+  RecognizerWindows,
+  TickOutcome,
+  TickView,
+} from './recognizerTrace';
 import { SensorStatistics } from './sensorStatistics';
 
 /** Closer samples are dropped (accelerometer) or averaged into the next tick (gyroscope), ms. */
 const MIN_SAMPLE_SPACING = 8;
 /** A like gesture this soon after the last message waits for the next one, ms. */
 const FOLD_WINDOW = 30;
+
+export const RECOGNIZER_WINDOWS: RecognizerWindows = {
+  minSampleSpacing: MIN_SAMPLE_SPACING,
+  foldWindow: FOLD_WINDOW,
+};
 
 /** Gesture messages go once, unacknowledged: the UDP link's `sendDataLocal`. */
 export interface GestureSink {
@@ -37,6 +48,22 @@ class Tick implements TickReading {
   since = 0;
   referenceInterval = 50;
   constructor(readonly history: MotionHistory) {}
+}
+
+/** The observer's view of a tick, filled in place. */
+class TickReport implements TickView {
+  timestamp = 0;
+  interval = 0;
+  since = 0;
+  outcome: TickOutcome = 'none';
+  sentPower = 0;
+  pendingPower = 0;
+  performance = 0;
+  constructor(
+    readonly gyro: Axes,
+    readonly history: MotionHistory,
+    readonly found: Detection,
+  ) {}
 }
 
 /**
@@ -74,6 +101,12 @@ export class GestureRecognizer {
   private lastSentGesture: GestureAction | '' = '';
   private pendingPower = 0;
 
+  /** Off unless a developer's tool asks; then it sees every sample and tick. */
+  private observer: RecognizerObserver | undefined = undefined;
+  private readonly gyroRaw = new Axes();
+  private readonly report = new TickReport(this.gyroAverage, this.history, this.found);
+  private lastMessagePower = 0;
+
   private accSubscription: MotionSubscription | undefined;
   private gyroSubscription: MotionSubscription | undefined;
 
@@ -95,6 +128,14 @@ export class GestureRecognizer {
     return this.movementText;
   }
 
+  /** A read-only view of each sample and tick for a developer's tool; undefined turns it off. */
+  observe(observer: RecognizerObserver | undefined): void {
+    this.observer = observer;
+    if (observer !== undefined && this.movementText !== '') {
+      observer.attached(this.movementText, RECOGNIZER_WINDOWS);
+    }
+  }
+
   /** When the game screen is created, with the stored `gestureRedecer` state. */
   startGame(stored: Readonly<GestureState>): void {
     this.history.clear();
@@ -111,6 +152,7 @@ export class GestureRecognizer {
     this.detach();
     this.movementText = movement;
     this.detector = this.detectors.get(movement) ?? findNothing;
+    this.observer?.attached(movement, RECOGNIZER_WINDOWS);
     const { motion } = this.options;
     this.accSubscription = motion.subscribeAccelerometer(this.onAccelerometer, this.onSensorError);
     this.gyroSubscription = motion.subscribeGyroscope(this.onGyroscope, this.onSensorError);
@@ -152,11 +194,15 @@ export class GestureRecognizer {
     // Normalised with the sums that already hold this sample.
     this.statistics.normaliseAccelerometer(sample, this.accNormalised);
     this.lastAccTime = timestampMs;
+    if (this.observer !== undefined) {
+      this.observer.accelerometer(sample, this.accNormalised, timestampMs);
+    }
   };
 
   readonly onGyroscope: MotionHandler = (x, y, z, timestampMs) => {
     if (!this.gameRunning || !this.doneSetting) return;
     const interval = timestampMs - this.lastTickTime;
+    if (this.observer !== undefined) this.observeGyroscope(x, y, z, timestampMs);
     const sum = this.gyroSum;
     sum.x += x;
     sum.y += y;
@@ -190,13 +236,27 @@ export class GestureRecognizer {
     this.options.log.error('The sensor is not available');
   };
 
+  private observeGyroscope(x: number, y: number, z: number, timestampMs: number): void {
+    const raw = this.gyroRaw;
+    raw.x = x;
+    raw.y = y;
+    raw.z = z;
+    this.observer?.gyroscope(raw, timestampMs);
+  }
+
   private detectAndEmit(): void {
     const { tick, found } = this;
     found.reset();
     this.detector(tick, found);
     if (found.clearsPendingPower) this.pendingPower = 0;
+    const outcome = this.emit(found);
+    if (this.observer !== undefined) this.observeTick(outcome);
+  }
+
+  private emit(found: Detection): TickOutcome {
+    const { tick } = this;
     const gesture = found.gesture;
-    if (gesture === undefined) return;
+    if (gesture === undefined) return 'none';
     this.performanceSum += found.credit;
     if (found.marksGestureTime) this.lastGestureTime = tick.timestamp;
 
@@ -204,10 +264,24 @@ export class GestureRecognizer {
     this.pendingPower += found.power;
     const folded =
       tick.timestamp - this.lastSentTime < FOLD_WINDOW && gesture === this.lastSentGesture;
-    if (folded) return;
+    if (folded) return 'folded';
+    this.lastMessagePower = this.pendingPower;
     this.options.sink.sendDataLocal(gestureMessage(gesture, this.pendingPower, tick.timestamp));
     this.lastSentTime = tick.timestamp;
     this.lastSentGesture = gesture;
     this.pendingPower = 0;
+    return 'sent';
+  }
+
+  private observeTick(outcome: TickOutcome): void {
+    const { tick, report } = this;
+    report.timestamp = tick.timestamp;
+    report.interval = tick.interval;
+    report.since = tick.since;
+    report.outcome = outcome;
+    report.sentPower = outcome === 'sent' ? this.lastMessagePower : 0;
+    report.pendingPower = this.pendingPower;
+    report.performance = this.performanceSum;
+    this.observer?.tick(report);
   }
 }

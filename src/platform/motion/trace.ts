@@ -1,5 +1,7 @@
 // Recorded motion as text: a header line "sensor,timestamp,x,y,z", then one sample a line in
 // arrival order, sensor "acc" or "gyro", timestamp in ms, axes as the sensor reported them.
+// Comment lines starting with "#" may come before the header; "# movement: Squat" names the
+// movement the trace was recorded for.
 import type { SensorName } from './scripted';
 
 export const TRACE_HEADER = 'sensor,timestamp,x,y,z';
@@ -35,13 +37,35 @@ function readSensor(text: string, line: number): SensorName {
   throw new TraceError(line, `sensor "${text}" is neither acc nor gyro`);
 }
 
+export interface TraceFile {
+  readonly samples: TraceSample[];
+  /** From a "# movement: …" comment; undefined when the file names none. */
+  readonly movement: string | undefined;
+}
+
+const MOVEMENT_COMMENT = /^#\s*movement:\s*(.*?)\s*$/;
+
 /** Every sample of a trace; the file may end with a line break and use CRLF. */
 export function parseTrace(text: string): TraceSample[] {
+  return parseTraceFile(text).samples;
+}
+
+/** A trace with what its comment lines say. */
+export function parseTraceFile(text: string): TraceFile {
   const lines = text.split(/\r?\n/);
   if (lines.at(-1) === '') lines.pop();
-  if (lines[0] !== TRACE_HEADER) throw new TraceError(1, `expected the header "${TRACE_HEADER}"`);
+  let movement: string | undefined;
+  let headerAt = 0;
+  while ((lines[headerAt] ?? '').startsWith('#')) {
+    const named = MOVEMENT_COMMENT.exec(lines[headerAt] ?? '')?.[1];
+    if (named) movement = named;
+    headerAt++;
+  }
+  if (lines[headerAt] !== TRACE_HEADER) {
+    throw new TraceError(headerAt + 1, `expected the header "${TRACE_HEADER}"`);
+  }
   const samples: TraceSample[] = [];
-  for (let index = 1; index < lines.length; index++) {
+  for (let index = headerAt + 1; index < lines.length; index++) {
     const line = index + 1;
     const fields = (lines[index] ?? '').split(',');
     const [sensor, timestamp, x, y, z] = fields;
@@ -56,5 +80,21 @@ export function parseTrace(text: string): TraceSample[] {
       z: readNumber(z ?? '', 'z', line),
     });
   }
-  return samples;
+  return { samples, movement };
+}
+
+/**
+ * A trace as a file: numbers written so that they read back exactly. A movement with a line
+ * break in it is not named, so the comment cannot spill into the samples.
+ */
+export function formatTrace(samples: Iterable<TraceSample>, movement?: string): string {
+  const lines: string[] = [];
+  if (movement !== undefined && !/[\r\n]/.test(movement) && movement.trim() !== '') {
+    lines.push(`# movement: ${movement.trim()}`);
+  }
+  lines.push(TRACE_HEADER);
+  for (const { sensor, timestamp, x, y, z } of samples) {
+    lines.push(`${sensor},${timestamp},${x},${y},${z}`);
+  }
+  return `${lines.join('\n')}\n`;
 }

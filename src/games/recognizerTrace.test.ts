@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { JsonObject } from '../link/json';
+import { recordingLog } from '../platform/log/console';
+import { ScriptedMotion } from '../platform/motion/scripted';
+import { parseTrace } from '../platform/motion/trace';
+import { gestureDefaults } from '../store/slices/gesture';
+import { GestureRecognizer, RECOGNIZER_WINDOWS } from './gestureRecognizer';
+import { MotionRecorder } from './recognizerTrace';
+
+const TRACES = path.resolve(__dirname, '../../test-fixtures/traces');
+
+function replay(file: string, movement: string, recorder?: MotionRecorder) {
+  const motion = new ScriptedMotion();
+  const sent: JsonObject[] = [];
+  const recognizer = new GestureRecognizer({
+    motion,
+    sink: { sendDataLocal: (message) => void sent.push(message) },
+    log: recordingLog(),
+  });
+  recognizer.observe(recorder);
+  recognizer.startGame(gestureDefaults());
+  recognizer.attach(movement);
+  recognizer.countingDone();
+  const samples = parseTrace(readFileSync(path.join(TRACES, file), 'utf8'));
+  for (const { sensor, timestamp, x, y, z } of samples) motion.emit(sensor, x, y, z, timestamp);
+  return { sent, result: recognizer.endGame(), samples };
+}
+
+describe('the recogniser seen through a recorder', () => {
+  it.each([
+    ['squat-thigh.csv', 'Squat'],
+    ['run-thigh.csv', 'Running'],
+    ['forward-jump-thigh.csv', 'Jumping Jack'],
+  ])('%s as %s: the same messages, each one a sent mark', (file, movement) => {
+    const unobserved = replay(file, movement);
+    const recorder = new MotionRecorder();
+    const observed = replay(file, movement, recorder);
+    expect(observed.sent).toEqual(unobserved.sent);
+    expect(observed.sent.length).toBeGreaterThan(0);
+
+    const { recording } = recorder;
+    expect(recording.movement).toBe(movement);
+    expect(recording.windows).toEqual(RECOGNIZER_WINDOWS);
+    const sentMarks = recording.gestures.filter((mark) => mark.outcome === 'sent');
+    expect(
+      sentMarks.map(({ gesture, sentPower, t }) => ({
+        messageType: 'SetAction',
+        action: gesture,
+        power: sentPower,
+        timeStamp: t,
+      })),
+    ).toEqual(observed.sent);
+    expect(recording.ticks.performance.at(-1)).toBe(observed.result?.performance);
+    const gyroSamples = observed.samples.filter((sample) => sample.sensor === 'gyro');
+    expect(recording.gyro.t).toEqual(gyroSamples.map((sample) => sample.timestamp));
+    expect(recording.ticks.t.length).toBeLessThanOrEqual(gyroSamples.length);
+  });
+
+  it('shows gestures folded into the next message, whose power carries theirs', () => {
+    const recorder = new MotionRecorder();
+    replay('run-thigh.csv', 'Running', recorder);
+    const { gestures } = recorder.recording;
+    const foldedAt = gestures.findIndex((mark) => mark.outcome === 'folded');
+    expect(foldedAt).toBeGreaterThan(0);
+    const next = gestures.slice(foldedAt).find((mark) => mark.outcome === 'sent');
+    const folded = gestures.slice(foldedAt, next && gestures.indexOf(next));
+    const carried = folded.reduce((sum, mark) => sum + mark.power, next?.power ?? 0);
+    expect(next?.sentPower).toBeCloseTo(carried, 9);
+  });
+
+  it('keeps only the last seconds it is asked for', () => {
+    const recorder = new MotionRecorder({ keepMs: 2000 });
+    replay('squat-thigh.csv', 'Squat', recorder);
+    const { ticks, acc, gyro, gestures } = recorder.recording;
+    const latest = ticks.t.at(-1)!;
+    for (const t of [ticks.t[0], acc.t[0], gyro.t[0], gestures[0]?.t ?? latest]) {
+      expect(latest - t!).toBeLessThanOrEqual(2000 + 16 * 10);
+    }
+    expect(ticks.nGyroX).toHaveLength(ticks.t.length);
+  });
+});
