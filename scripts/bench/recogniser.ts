@@ -7,6 +7,7 @@
 // those. Everything a run allocates counts, the message objects of gestures sent included.
 import { gestureDetectors } from '../../src/games/gestureDetectors';
 import { GestureRecognizer } from '../../src/games/gestureRecognizer';
+import { MotionRecorder } from '../../src/games/recognizerTrace';
 import type { JsonObject } from '../../src/link/json';
 import type { LogPort } from '../../src/platform/log/types';
 import type { MotionHandler } from '../../src/platform/motion/types';
@@ -151,25 +152,35 @@ export const section: Section = {
       onGyroscope: ignoreSample,
     });
     // A movement of no game runs every step of a sample but the detector's, and sends nothing.
-    const movements = [...gestureDetectors().keys(), ''].map((movement) => {
+    const game = (movement: string, name: string, recorder?: MotionRecorder) => {
       const sink = new CountingSink();
       const recognizer = new GestureRecognizer({
         motion: new ScriptedMotion(),
         sink,
         log: silentLog,
       });
+      recognizer.observe(recorder);
       recognizer.startGame(gestureDefaults());
       recognizer.attach(movement);
       recognizer.countingDone();
-      const row = run(movement || '(no game)', recognizer, sink);
+      const row = run(name, recognizer, sink);
       recognizer.endGame();
       recognizer.detach();
       return row;
-    });
+    };
+    const movements = [...gestureDetectors().keys(), ''].map((movement) =>
+      game(movement, movement || '(no game)'),
+    );
+    // What the browser's live chart costs while it is open: the last ten seconds kept.
+    const observed = game('Squat', 'Squat, observed', new MotionRecorder({ keepMs: 10_000 }));
     return perOperationTable(
       'Gesture recogniser, interleaved accelerometer and gyroscope samples',
       'sample',
-      [delivery, ...movements],
+      [
+        delivery,
+        ...movements,
+        { ...observed, note: `live chart's 10 s view on; ${observed.note}` },
+      ],
     );
   },
 };

@@ -69,14 +69,20 @@ describe('the recogniser seen through a recorder', () => {
     expect(next?.sentPower).toBeCloseTo(carried, 9);
   });
 
-  it('keeps only the last seconds it is asked for', () => {
+  it('keeps only the last seconds it is asked for, and all of them', () => {
     const recorder = new MotionRecorder({ keepMs: 2000 });
     replay('squat-thigh.csv', 'Squat', recorder);
+    const whole = new MotionRecorder();
+    replay('squat-thigh.csv', 'Squat', whole);
     const { ticks, acc, gyro, gestures } = recorder.recording;
     const latest = ticks.t.at(-1)!;
     for (const t of [ticks.t[0], acc.t[0], gyro.t[0], gestures[0]?.t ?? latest]) {
-      expect(latest - t!).toBeLessThanOrEqual(2000 + 16 * 10);
+      // Trimmed every 256 samples and ticks: about 1.3 s of them here.
+      expect(latest - t!).toBeLessThanOrEqual(2000 + 1500);
     }
-    expect(ticks.nGyroX).toHaveLength(ticks.t.length);
+    const all = whole.recording.ticks;
+    expect(ticks.t).toEqual(all.t.slice(all.t.length - ticks.t.length));
+    expect(ticks.t.length).toBeGreaterThanOrEqual(all.t.filter((t) => t >= latest - 2000).length);
+    expect(ticks.nGyroX).toEqual(all.nGyroX.slice(all.t.length - ticks.t.length));
   });
 });

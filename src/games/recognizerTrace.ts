@@ -115,7 +115,10 @@ export interface MotionRecording {
 }
 
 export interface RecorderOptions {
-  /** Keep only this much before the latest sample, ms; unbounded when absent. */
+  /**
+   * Keep at least this much before the latest sample, ms, and at most 256 samples and ticks more;
+   * unbounded when absent.
+   */
   readonly keepMs?: number;
 }
 
@@ -223,17 +226,17 @@ export class MotionRecorder implements RecognizerObserver {
   private changed(latest: number): void {
     this.version += 1;
     const keep = this.options.keepMs;
-    if (keep !== undefined) this.trim(latest - keep);
+    // Every 256 changes, so that trimming costs little per sample.
+    if (keep !== undefined && (this.version & 255) === 0) this.trim(latest - keep);
   }
 
-  /** Drops what is older than `from`, in chunks so that trimming stays cheap. */
+  /** Drops what is older than `from`. */
   private trim(from: number): void {
     const { acc, gyro, ticks, signals, gestures } = this.data;
     const drop = (table: Record<string, number[]>, t: number[], extra: number[][] = []) => {
-      // Only once 16 rows are stale, so that a live chart does not splice at every sample.
       let stale = 0;
       while (stale < t.length && (t[stale] ?? 0) < from) stale++;
-      if (stale < 16) return;
+      if (stale === 0) return;
       for (const values of Object.values(table)) values.splice(0, stale);
       for (const values of extra) values.splice(0, stale);
     };
