@@ -1,6 +1,7 @@
 import { getGameName, getTimeInSec, type GameId } from '../src/games/catalogue';
 import type { JsonObject } from '../src/link/json';
 import type { RepeatingTimer, TimerPort } from '../src/platform/timers/types';
+import { GestureTimeline, type GestureTimelineState } from './gestureTimeline';
 import { once } from './once';
 
 /** `tutorial` and `countdown` come before play; `ended` follows "EndGame"; `cancelled` never plays on. */
@@ -52,6 +53,7 @@ export class GameSession {
   private phaseEndsAt = 0;
   private counted = 0;
   private coins: number | undefined;
+  private gestureTimeline: GestureTimeline | undefined;
 
   constructor(private readonly options: GameSessionOptions) {}
 
@@ -77,16 +79,23 @@ export class GameSession {
     if (this.current === 'tutorial') this.countDown();
   }
 
-  /** Counts a gesture while playing; returns whether it counted. */
-  gesture(): boolean {
+  /** Counts a gesture of `power` while playing; returns whether it counted. */
+  gesture(power = 0): boolean {
     if (this.current !== 'playing') return false;
     this.counted++;
+    this.gestureTimeline?.add(this.options.now(), power);
     return true;
+  }
+
+  /** The play's gestures per second so far; null before play begins. */
+  timeline(): GestureTimelineState | null {
+    return this.gestureTimeline?.state(this.options.now()) ?? null;
   }
 
   cancel(): void {
     if (!this.running) return;
     this.stopTimer();
+    this.gestureTimeline?.stop(this.options.now());
     this.current = 'cancelled';
     this.options.onPhase?.(this.snapshot());
   }
@@ -106,12 +115,14 @@ export class GameSession {
   private countDown(): void {
     this.enter('countdown', COUNTDOWN_MS, () => {
       this.options.send({ status: 'DoneCount' });
+      this.gestureTimeline = new GestureTimeline(this.options.now());
       this.enter('playing', getTimeInSec(this.options.gameId) * 1000, () => this.end());
     });
   }
 
   private end(): void {
     this.stopTimer();
+    this.gestureTimeline?.stop(this.options.now());
     this.coins = coinsFor(this.counted);
     this.current = 'ended';
     this.options.send({ status: 'EndGame', coin: this.coins });

@@ -1,5 +1,6 @@
 import type { TakenField } from './acknowledgement';
 import type { GameSession, GameSnapshot } from './game';
+import type { GestureTimelineState } from './gestureTimeline';
 import { MIRRORED_FIELDS } from './mirroredFields';
 
 /** Characters of a field's text the PC's screen shows. */
@@ -23,6 +24,11 @@ export interface PhoneState {
   readonly lastHeardAt: number;
   /** The game under way, or the last one of this visit of the game screen. */
   readonly game: GameSnapshot | null;
+  /**
+   * Gestures per second of that game's play, kept after it ends until the next game starts; null
+   * before play begins.
+   */
+  readonly gestureTimeline: GestureTimelineState | null;
   readonly gamesStarted: number;
   /** SetAction messages that came while no game was playing. */
   readonly strayGestures: number;
@@ -119,6 +125,7 @@ export class PairedPhone {
       fieldTexts: Object.fromEntries(this.texts),
       lastHeardAt: this.lastHeardAt,
       game: this.game?.snapshot() ?? null,
+      gestureTimeline: this.game?.timeline() ?? null,
       gamesStarted: this.gamesStarted,
       strayGestures: this.strayGestures,
     };

@@ -243,13 +243,14 @@ export class PcSimulator implements EventSource {
       this.noteIn(text, from);
       this.mirror(phone, message);
     } else if (message.messageType === 'SetAction') {
-      const { action } = message;
+      const { action, power } = message;
       if (typeof action !== 'string') {
         this.noteIn(text, from, 'gesture without an action');
         return;
       }
       this.noteIn(text, from);
-      const counted = phone.game?.gesture() ?? false;
+      // A missing or non-numeric power counts the gesture with no power.
+      const counted = phone.game?.gesture(typeof power === 'number' ? power : 0) ?? false;
       if (!counted) phone.strayGestures++;
       this.emit({ type: 'gesture', phone: refOf(phone), action, counted });
     } else {
