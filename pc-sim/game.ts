@@ -115,26 +115,33 @@ export class GameSession {
   private countDown(): void {
     this.enter('countdown', COUNTDOWN_MS, () => {
       this.options.send({ status: 'DoneCount' });
-      this.gestureTimeline = new GestureTimeline(this.options.now());
-      this.enter('playing', getTimeInSec(this.options.gameId) * 1000, () => this.end());
+      const playFrom = this.options.now();
+      this.gestureTimeline = new GestureTimeline(playFrom);
+      this.enter('playing', getTimeInSec(this.options.gameId) * 1000, () => this.end(), playFrom);
     });
   }
 
   private end(): void {
     this.stopTimer();
-    this.gestureTimeline?.stop(this.options.now());
+    // Play lasts the game's length; a timer that fires a few ms late adds no second to it.
+    this.gestureTimeline?.stop(Math.min(this.phaseEndsAt, this.options.now()));
     this.coins = coinsFor(this.counted);
     this.current = 'ended';
     this.options.send({ status: 'EndGame', coin: this.coins });
     this.options.onPhase?.(this.snapshot());
   }
 
-  /** Enters a phase that lasts `gameMs` at speed 1, then calls `next`. */
-  private enter(phase: GamePhase, gameMs: number, next: () => void): void {
+  /** Enters a phase that lasts `gameMs` at speed 1 from `from` ms, then calls `next`. */
+  private enter(
+    phase: GamePhase,
+    gameMs: number,
+    next: () => void,
+    from = this.options.now(),
+  ): void {
     this.stopTimer();
     const ms = gameMs / this.options.speed;
     this.current = phase;
-    this.phaseEndsAt = this.options.now() + ms;
+    this.phaseEndsAt = from + ms;
     this.timer = once(this.options.timers, ms, () => {
       this.timer = undefined;
       next();

@@ -1,3 +1,4 @@
+import { TIMELINE_MAX_SECONDS } from './gestureTimeline';
 import type { PhoneState } from './phone';
 import type { SimState } from './simulator';
 
@@ -18,6 +19,8 @@ export type ViewState = Omit<SimState, 'qr' | 'phones'> & {
 
 /** Polling period of the page, ms. */
 export const POLL_MS = 1000;
+/** Seconds of play the timeline draws: the last ones of a longer play. */
+export const TIMELINE_SHOWN_SECONDS = 60;
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -43,6 +46,14 @@ th { width: 30%; }
 #traffic td.peer { width: 10.5em; white-space: nowrap; }
 .out { color: #9fd4ff; } .in { color: #c8f7c5; } .dropped { color: #ff9f9f; }
 .game { font-size: 16px; margin: 6px 0; }
+.summary { display: flex; flex-wrap: wrap; align-items: flex-start; justify-content: space-between; gap: 8px 16px; margin-bottom: 8px; }
+.timeline { margin: 4px 0 0; width: 300px; font-size: 11px; line-height: 1.35; color: #b9c4c6; }
+.timeline figcaption { margin-top: 2px; }
+.timeline svg { display: block; width: 300px; height: 48px; background: #2c3436; border-radius: 4px; }
+.timeline .bar { fill: #9fd4ff; }
+.timeline .power { fill: none; stroke: #ffb36b; stroke-width: 1.2; }
+.timeline .dot { fill: #ffb36b; }
+.timeline .key-count { color: #9fd4ff; } .timeline .key-power { color: #ffb36b; }
 #status { color: #ffb3b3; }
 `;
 
@@ -73,11 +84,73 @@ function gameLine(game) {
   if (game.coins !== null && game.coins !== undefined) parts.push(game.coins + ' coins');
   return parts.join(' · ');
 }
-function renderPhone(phone) {
+const SVG_NS = 'http://www.w3.org/2000/svg';
+function svgEl(tag, attributes) {
+  const node = document.createElementNS(SVG_NS, tag);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, String(value));
+  return node;
+}
+const TIMELINE_W = 300;
+const TIMELINE_H = 48;
+const SHOWN_SECONDS = ${TIMELINE_SHOWN_SECONDS};
+const figure = (n) => (n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : String(Number(n.toFixed(2))));
+// Gestures per second of play as bars, and the sum of |power| per second as a line, each scaled
+// to its own maximum over the seconds drawn.
+function renderTimeline(timeline, speed) {
+  const box = el('figure', 'timeline');
+  const seconds = timeline ? timeline.seconds.slice(-SHOWN_SECONDS) : [];
+  const svg = svgEl('svg', { viewBox: '0 0 ' + TIMELINE_W + ' ' + TIMELINE_H, role: 'img' });
+  const tip = svgEl('title', {});
+  tip.textContent = 'One bar per second of play on the simulator’s receive clock (when each datagram arrived, ' +
+    'not game time: at speed ×' + speed + ' a game second lasts ' + figure(1000 / speed) + ' ms). ' +
+    'The last ${TIMELINE_MAX_SECONDS} s of a play are kept, the last ' + SHOWN_SECONDS + ' s drawn.';
+  svg.append(tip);
+  box.title = tip.textContent;
+  const slots = Math.min(SHOWN_SECONDS, Math.max(10, seconds.length));
+  const slot = TIMELINE_W / slots;
+  const top = 3;
+  const height = TIMELINE_H - 2 * top;
+  const maxCount = Math.max(0, ...seconds.map((s) => s.count));
+  const maxPower = Math.max(0, ...seconds.map((s) => s.power));
+  seconds.forEach((s, i) => {
+    if (s.count === 0) return;
+    const h = Math.max(1, (s.count / maxCount) * height);
+    svg.append(svgEl('rect', { class: 'bar', x: i * slot + 0.5, y: top + height - h, width: Math.max(1, slot - 1), height: h }));
+  });
+  if (maxPower > 0) {
+    const points = seconds.map((s, i) => [i * slot + slot / 2, top + height - (s.power / maxPower) * height]);
+    svg.append(svgEl('polyline', { class: 'power', points: points.map((p) => p[0].toFixed(1) + ',' + p[1].toFixed(1)).join(' ') }));
+    for (const [x, y] of points) svg.append(svgEl('circle', { class: 'dot', cx: x.toFixed(1), cy: y.toFixed(1), r: 1.2 }));
+  }
+  box.append(svg);
+  const caption = el('figcaption');
+  if (!timeline) {
+    caption.append('play has not begun');
+  } else {
+    const from = timeline.firstSecond + timeline.seconds.length - seconds.length;
+    const to = timeline.firstSecond + timeline.seconds.length;
+    const span = from > 0 ? 'last ' + seconds.length + ' s: ' + from + '–' + to + ' s' : to + ' s';
+    const keys = el('div');
+    keys.append(
+      el('span', 'key-count', '▮ gestures/s, max ' + maxCount),
+      ' · ',
+      el('span', 'key-power', '● Σ|power|/s, max ' + figure(maxPower)),
+    );
+    caption.append(keys, el('div', '', span + ' of play, on the receive clock'));
+  }
+  box.append(caption);
+  return box;
+}
+function renderPhone(phone, speed) {
   const box = el('section');
   box.append(el('h2', '', phone.role + ' · ' + (phone.userID || '(no user)') + ' · ' + phone.address + ':' + phone.port));
-  box.append(el('div', 'game', gameLine(phone.game)));
-  box.append(el('div', '', 'games started: ' + phone.gamesStarted + ' · gestures outside a game: ' + phone.strayGestures));
+  const counts = el('div');
+  counts.append(el('div', 'game', gameLine(phone.game)));
+  counts.append(el('div', '', 'games started: ' + phone.gamesStarted + ' · gestures outside a game: ' + phone.strayGestures));
+  const summary = el('div', 'summary');
+  summary.append(counts);
+  if (phone.game) summary.append(renderTimeline(phone.gestureTimeline, speed));
+  box.append(summary);
   const table = el('table');
   for (const [name, value] of Object.entries(phone.fields)) {
     const row = el('tr');
@@ -111,7 +184,7 @@ function render(state) {
   setSvg('party-svg', state.qr.partySvg);
   $('party-text').textContent = state.qr.partyText;
   const phones = $('phones');
-  phones.replaceChildren(...state.phones.map(renderPhone));
+  phones.replaceChildren(...state.phones.map((phone) => renderPhone(phone, state.pc.speed)));
   if (state.phones.length === 0) phones.append(el('section', '', 'No phone is paired. Scan the code to play.'));
   $('traffic').replaceChildren(renderTraffic(state.traffic));
 }
