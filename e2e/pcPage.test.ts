@@ -5,39 +5,33 @@ import type { Browser } from 'playwright-core';
 import { ManualTimers } from '../src/platform/timers/manual';
 import { nextEvent } from '../pc-sim/events';
 import { COUNTDOWN_MS } from '../pc-sim/game';
-import { PcSimulator, type PcSimulatorOptions } from '../pc-sim/simulator';
-import { UdpPeer } from '../pc-sim/testing/udpPeer';
-import { fixedTokenSource } from '../pc-sim/tokens';
-import { startWebView, type WebView } from '../pc-sim/web';
+import type { PcSimulator, PcSimulatorOptions } from '../pc-sim/simulator';
+import { SimWithPage } from '../pc-sim/testing/simWithPage';
+import type { UdpPeer } from '../pc-sim/testing/udpPeer';
+import type { WebView } from '../pc-sim/web';
 import { launchBrowser } from './browser';
 import { SCREENSHOT_DIR } from './harness';
 
 jest.setTimeout(60_000);
 
 describe("the PC simulator's page", () => {
+  let stack: SimWithPage;
   let sim: PcSimulator;
   let web: WebView;
   let phone: UdpPeer;
   let browser: Browser | undefined;
 
-  const startStack = async (options: Partial<PcSimulatorOptions>) => {
-    sim = new PcSimulator({ tokens: fixedTokenSource('tok-page'), ...options });
-    await sim.start();
-    web = await startWebView(sim);
-    phone = await UdpPeer.start();
+  const startStack = async (options: Omit<PcSimulatorOptions, 'tokens'>) => {
+    stack = await SimWithPage.start('tok-page', options);
+    ({ sim, web, phone } = stack);
   };
   afterEach(async () => {
     await browser?.close();
-    phone.close();
-    await web.close();
-    await sim.close();
+    await stack.close();
   });
 
-  const sendAndWait = async (message: Record<string, unknown>) => {
-    const before = phone.received.length;
-    await phone.send(sim.udpPort, JSON.stringify(message));
-    await phone.waitFor(before + 1);
-  };
+  const sendAndWait = (message: Record<string, unknown>) =>
+    phone.sendForAnswer(sim.udpPort, message);
 
   it('shows a game of one gesture and fifty datagrams in a table of one line a row', async () => {
     await startStack({ speed: 20 });

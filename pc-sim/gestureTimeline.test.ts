@@ -2,46 +2,32 @@ import { ManualTimers } from '../src/platform/timers/manual';
 import { nextEvent } from './events';
 import { COUNTDOWN_MS } from './game';
 import { TIMELINE_MAX_SECONDS } from './gestureTimeline';
-import type { ViewState } from './page';
-import { PcSimulator } from './simulator';
-import { UdpPeer } from './testing/udpPeer';
-import { fixedTokenSource } from './tokens';
-import { startWebView, type WebView } from './web';
+import type { PcSimulator } from './simulator';
+import { SimWithPage } from './testing/simWithPage';
+import type { UdpPeer } from './testing/udpPeer';
 
 /** The simulator's receive clock starts here, ms since the epoch. */
 const EPOCH_MS = 1_800_000_000_000;
 
 describe("a phone's gestures per second of play, over UDP on 127.0.0.1", () => {
   let timers: ManualTimers;
+  let stack: SimWithPage;
   let sim: PcSimulator;
-  let web: WebView;
   let phone: UdpPeer;
 
   const startSim = async (speed: number) => {
     timers = new ManualTimers();
-    sim = new PcSimulator({
-      tokens: fixedTokenSource('tok-line'),
+    stack = await SimWithPage.start('tok-line', {
       timers,
       now: () => EPOCH_MS + timers.now,
       speed,
     });
-    await sim.start();
-    web = await startWebView(sim);
-    phone = await UdpPeer.start();
-    await phone.send(sim.udpPort, JSON.stringify({ scannedQR: 'tok-line', userID: 'u-line' }));
-    await phone.waitFor(1);
+    ({ sim, phone } = stack);
+    await phone.sendForAnswer(sim.udpPort, { scannedQR: 'tok-line', userID: 'u-line' });
   };
-  afterEach(async () => {
-    phone.close();
-    await web.close();
-    await sim.close();
-  });
+  afterEach(() => stack.close());
 
-  const mirror = async (fields: Record<string, unknown>) => {
-    const before = phone.received.length;
-    await phone.send(sim.udpPort, JSON.stringify({ ...fields, isReliable: true }));
-    await phone.waitFor(before + 1);
-  };
+  const mirror = (fields: Record<string, unknown>) => stack.mirror(fields);
   /** One SetAction datagram with `power` as raw JSON text ('' leaves the field out). */
   const gesture = async (power: string) => {
     const taken = nextEvent(sim, 'gesture');
@@ -49,10 +35,7 @@ describe("a phone's gestures per second of play, over UDP on 127.0.0.1", () => {
     await phone.send(sim.udpPort, `{"messageType":"SetAction","action":"squat up"${field}}`);
     await taken;
   };
-  const timeline = async () => {
-    const view = (await (await fetch(`${web.url}/state`)).json()) as ViewState;
-    return view.phones[0]?.gestureTimeline;
-  };
+  const timeline = async () => (await stack.state()).phones[0]?.gestureTimeline;
   /** Opens game `gameId` on the game screen and counts down to play. */
   const playGame = async (gameId: number, speed: number) => {
     await mirror({ playingGame: gameId, isOpenTutorial: false });

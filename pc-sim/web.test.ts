@@ -1,36 +1,23 @@
 import { rawGet } from '../src/testing/rawHttp';
 import type { ViewState } from './page';
-import { PcSimulator } from './simulator';
-import { UdpPeer } from './testing/udpPeer';
-import { fixedTokenSource } from './tokens';
-import { startWebView, type WebView } from './web';
+import type { PcSimulator } from './simulator';
+import { SimWithPage } from './testing/simWithPage';
+import type { UdpPeer } from './testing/udpPeer';
+import type { WebView } from './web';
 
 describe("the PC's screen on 127.0.0.1", () => {
+  let stack: SimWithPage;
   let sim: PcSimulator;
   let web: WebView;
   let phone: UdpPeer;
   beforeEach(async () => {
-    sim = new PcSimulator({
-      tokens: fixedTokenSource('tok-web'),
-      pcOS: 'Linux',
-      pcVersion: '2.1.0',
-    });
-    await sim.start();
-    web = await startWebView(sim);
-    phone = await UdpPeer.start();
+    stack = await SimWithPage.start('tok-web', { pcOS: 'Linux', pcVersion: '2.1.0' });
+    ({ sim, web, phone } = stack);
   });
-  afterEach(async () => {
-    phone.close();
-    await web.close();
-    await sim.close();
-  });
+  afterEach(() => stack.close());
 
-  const mirror = async (fields: Record<string, unknown>) => {
-    const before = phone.received.length;
-    await phone.send(sim.udpPort, JSON.stringify({ ...fields, isReliable: true }));
-    await phone.waitFor(before + 1);
-  };
-  const state = async () => (await (await fetch(`${web.url}/state`)).json()) as ViewState;
+  const mirror = (fields: Record<string, unknown>) => stack.mirror(fields);
+  const state = () => stack.state();
 
   it('serves the QR code texts as plain text', async () => {
     const plain = await fetch(`${web.url}/qr`);

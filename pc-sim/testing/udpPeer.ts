@@ -32,6 +32,13 @@ export class UdpPeer {
     );
   }
 
+  /** Sends `message` as JSON and resolves once one more datagram (its answer) has arrived. */
+  async sendForAnswer(port: number, message: Record<string, unknown>): Promise<void> {
+    const before = this.received.length;
+    await this.send(port, JSON.stringify(message));
+    await this.waitFor(before + 1);
+  }
+
   /** Resolves once `count` datagrams have arrived in all. */
   waitFor(count: number, timeoutMs = 5000): Promise<void> {
     return new Promise((resolve, reject) => {
