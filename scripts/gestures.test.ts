@@ -2,6 +2,9 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { detectorRules } from '../src/games/gestureDetectors';
+import { RECOGNIZER_WINDOWS } from '../src/games/gestureRecognizer';
+import type { PlotData } from './motionLab/plotData';
 import {
   gestureDefaults,
   GYRO_STATISTIC_FIELDS,
@@ -191,6 +194,109 @@ describe('gestures, a later game of running', () => {
   }, 30_000);
 });
 
+/** The data a plot page embeds, read back out of its HTML. */
+function embeddedData(html: string): PlotData {
+  const json = /<script type="application\/json" id="motion-data">([^<]*)<\/script>/.exec(html);
+  expect(json).not.toBeNull();
+  return JSON.parse(json?.[1] ?? '') as PlotData;
+}
+
+function rules(movement: string) {
+  const found = detectorRules(movement);
+  if (!found) throw new Error(`no rules for ${movement}`);
+  return found;
+}
+
+describe.each([
+  ['squat-thigh.csv', 'Squat'],
+  ['run-thigh.csv', 'Running'],
+  ['forward-jump-thigh.csv', 'Jumping Jack'],
+])('gestures --plot on %s as %s', (file, movement) => {
+  let printed: ReturnType<typeof parseOutput>;
+  let html: string;
+  let data: PlotData;
+
+  beforeAll(async () => {
+    const plot = path.join(scratch, `${file}.html`);
+    const trace = path.join(TRACES, file);
+    const run = await runGestures(['--movement', movement, '--trace', trace, '--plot', plot], '');
+    expect([run.status, run.stderr]).toEqual([0, '']);
+    const unplotted = await runGestures(['--movement', movement], readTrace(file));
+    expect(run.stdout).toBe(unplotted.stdout);
+    printed = parseOutput(run.stdout);
+    html = readFileSync(plot, 'utf8');
+    data = embeddedData(html);
+  }, 30_000);
+
+  it('draws as sent exactly the messages printed, in order', () => {
+    const sent = data.recording.gestures.filter((mark) => mark.outcome === 'sent');
+    expect(
+      sent.map(({ gesture, sentPower, t }) => ({
+        action: gesture,
+        power: sentPower,
+        timeStamp: t,
+      })),
+    ).toEqual(printed.messages.map(({ messageType: _type, ...message }) => message));
+    expect(data.recording.ticks.performance.at(-1)).toBeCloseTo(printed.end.performance, 3);
+    expect(data.trace.name).toBe(file);
+  });
+
+  it("draws each of the detector's thresholds once, on the chart of the signal it compares", () => {
+    const { thresholds, gaps } = rules(movement);
+    const drawn = data.charts.flatMap((chart) =>
+      chart.thresholds.map(({ label: _label, colour: _colour, ...threshold }) => {
+        const series = chart.series.filter((line) => line.label === threshold.signal);
+        expect(series).toHaveLength(1);
+        const channel = `n${threshold.signal[0]?.toUpperCase()}${threshold.signal.slice(1)}`;
+        const [table, column] = data.recording.rules?.signals.some(
+          (signal) => signal.name === threshold.signal,
+        )
+          ? ['signals', threshold.signal]
+          : ['ticks', channel];
+        expect(series[0]).toMatchObject({ table, column });
+        return threshold;
+      }),
+    );
+    expect(new Set(drawn.map((threshold) => JSON.stringify(threshold)))).toEqual(
+      new Set(thresholds.map((threshold) => JSON.stringify(threshold))),
+    );
+    expect(drawn).toHaveLength(thresholds.length);
+    expect(data.recording.rules?.gaps).toEqual(gaps);
+    expect(data.recording.windows).toEqual(RECOGNIZER_WINDOWS);
+  });
+
+  it("shades the movement's gap after each gesture that restarts it, and the fold window after each message", () => {
+    const since = rules(movement).gaps.find((gap) => gap.name === 'since');
+    const expected = data.recording.gestures.flatMap((mark) => [
+      ...(since && mark.marksGestureTime ? [['gap', mark.t, mark.t + since.ms]] : []),
+      ...(mark.outcome === 'sent'
+        ? [['fold', mark.t, mark.t + RECOGNIZER_WINDOWS.foldWindow]]
+        : []),
+    ]);
+    expect(data.bands.map(({ kind, from, to }) => [kind, from, to])).toEqual(expected);
+  });
+
+  it('loads nothing from anywhere: no URL, no linked file', () => {
+    expect(html).not.toMatch(/https?:\/\/|\bsrc=|<link|@import|url\(/i);
+    expect(html.match(/<script\b/g)).toHaveLength(2);
+  });
+});
+
+describe('gestures, a trace that names its movement', () => {
+  it('plays the movement its comment names when --movement is left out', async () => {
+    const trace = readTrace('squat-thigh.csv');
+    const named = await runGestures(
+      [],
+      `# recorded on the right thigh\n# movement: Squat\n${trace}`,
+    );
+    const given = await runGestures(['--movement', 'Squat'], trace);
+    expect([named.status, named.stderr]).toEqual([0, '']);
+    expect(named.stdout).toBe(given.stdout);
+    const overridden = await runGestures(['--movement', 'Running'], `# movement: Squat\n${trace}`);
+    expect(overridden.stdout).toBe((await runGestures(['--movement', 'Running'], trace)).stdout);
+  }, 30_000);
+});
+
 describe('gestures on bad input', () => {
   const header = 'sensor,timestamp,x,y,z\n';
   const good = `${header}acc,10,1,2,3\ngyro,10,1,2,3\n`;
@@ -199,6 +305,18 @@ describe('gestures on bad input', () => {
     ['an unknown flag', () => ['--movement', 'Squat', '--speed', '2'], good, /--speed/],
     ['an argument that is no flag', () => ['--movement', 'Squat', 'fast'], good, /fast/],
     ['no --movement', () => [], good, /--movement is required/],
+    [
+      'a trace file that cannot be read',
+      () => ['--movement', 'Squat', '--trace', path.join(scratch, 'none.csv')],
+      '',
+      /cannot read the trace .*none\.csv/,
+    ],
+    [
+      'a plot in a folder that does not exist',
+      () => ['--movement', 'Squat', '--plot', path.join(scratch, 'no-folder', 'plot.html')],
+      good,
+      /cannot write the plot .*plot\.html/,
+    ],
     [
       'a state file that cannot be read',
       () => ['--movement', 'Squat', '--state', path.join(scratch, 'none.json')],

@@ -3,18 +3,25 @@
 // then a last line with the game's performance and the statistics its end stores.
 //
 //   npm run --silent gestures -- --movement "Squat" [--state gesture-state.json] < trace.csv
+//   npm run --silent gestures -- --trace trace.csv --plot replay.html
 //
+// --movement may be left out when the trace names its movement in a "# movement:" comment.
+// --trace reads the trace from a file instead of standard input, and names it on the plot.
 // --state is a JSON object of gestureRedecer fields, such as the last line of an earlier run;
-// absent fields take their defaults and other keys are ignored. Bad input exits 2.
-import { readFileSync } from 'node:fs';
+// absent fields take their defaults and other keys are ignored.
+// --plot writes a page that draws the replay (see scripts/motionLab). Bad input exits 2.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gestureDetectors } from '../src/games/gestureDetectors';
-import { GestureRecognizer } from '../src/games/gestureRecognizer';
+import { MotionRecorder } from '../src/games/recognizerTrace';
 import { isJsonObject, readJson, writeJson } from '../src/link/json';
 import type { LogPort } from '../src/platform/log/types';
-import { ScriptedMotion } from '../src/platform/motion/scripted';
 import { gestureDefaults, type GestureState } from '../src/store/slices/gesture';
-import { parseTrace, TraceError } from '../src/platform/motion/trace';
+import { parseTraceFile, TraceError, type TraceFile } from '../src/platform/motion/trace';
+import { traceFacts } from './motionLab/plotData';
+import { plotPage } from './motionLab/plotPage';
+import { replayTrace } from './motionLab/replay';
 
 class InputError extends Error {}
 
@@ -24,21 +31,36 @@ const stderrLog: LogPort = {
   error: (message) => process.stderr.write(`${message}\n`),
 };
 
-function readOptions(): { movement: string; statePath: string | undefined } {
-  let values: { movement?: string; state?: string };
+interface Options {
+  readonly movement: string | undefined;
+  readonly statePath: string | undefined;
+  readonly tracePath: string | undefined;
+  readonly plotPath: string | undefined;
+}
+
+function readOptions(): Options {
   try {
-    ({ values } = parseArgs({
-      options: { movement: { type: 'string' }, state: { type: 'string' } },
+    const { values } = parseArgs({
+      options: {
+        movement: { type: 'string' },
+        state: { type: 'string' },
+        trace: { type: 'string' },
+        plot: { type: 'string' },
+      },
       allowPositionals: false,
-    }));
+    });
+    return {
+      movement: values.movement,
+      statePath: values.state,
+      tracePath: values.trace,
+      plotPath: values.plot,
+    };
   } catch (error) {
     throw new InputError(error instanceof Error ? error.message : String(error));
   }
-  if (values.movement === undefined) {
-    throw new InputError('--movement is required, the movement text of the game, e.g. "Squat"');
-  }
-  return { movement: values.movement, statePath: values.state };
 }
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function readState(path: string | undefined): GestureState {
   const state = gestureDefaults();
@@ -47,8 +69,7 @@ function readState(path: string | undefined): GestureState {
   try {
     text = readFileSync(path, 'utf8');
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new InputError(`cannot read the state file ${path}: ${reason}`);
+    throw new InputError(`cannot read the state file ${path}: ${reason(error)}`);
   }
   const stored = readJson(text);
   if (!isJsonObject(stored)) throw new InputError(`the state file ${path} is not a JSON object`);
@@ -63,44 +84,57 @@ function readState(path: string | undefined): GestureState {
   return state;
 }
 
-function readTrace() {
+function readTrace(path: string | undefined): TraceFile {
+  let text: string;
   try {
-    return parseTrace(readFileSync(0, 'utf8'));
+    text = readFileSync(path ?? 0, 'utf8');
+  } catch (error) {
+    throw new InputError(`cannot read the trace ${path ?? '(standard input)'}: ${reason(error)}`);
+  }
+  try {
+    return parseTraceFile(text);
   } catch (error) {
     if (error instanceof TraceError) throw new InputError(`trace ${error.message}`);
     throw error;
   }
 }
 
-function replay(movement: string, state: GestureState): string[] {
-  const samples = readTrace();
-  const lines: string[] = [];
-  const motion = new ScriptedMotion();
-  const recognizer = new GestureRecognizer({
-    motion,
-    sink: { sendDataLocal: (message) => void lines.push(writeJson(message)) },
-    log: stderrLog,
-  });
-  recognizer.startGame(state);
-  recognizer.attach(movement);
-  recognizer.countingDone();
-  for (const { sensor, timestamp, x, y, z } of samples) motion.emit(sensor, x, y, z, timestamp);
-  const result = recognizer.endGame();
-  recognizer.detach();
-  if (result) lines.push(writeJson({ performance: result.performance, ...result.statistics }));
-  return lines;
+function writePlot(file: string, html: string): void {
+  try {
+    writeFileSync(file, html);
+  } catch (error) {
+    throw new InputError(`cannot write the plot ${file}: ${reason(error)}`);
+  }
 }
 
 function main(): number {
   try {
-    const { movement, statePath } = readOptions();
-    const state = readState(statePath);
+    const options = readOptions();
+    const state = readState(options.statePath);
+    const trace = readTrace(options.tracePath);
+    const movement = options.movement ?? trace.movement;
+    if (movement === undefined) {
+      throw new InputError(
+        '--movement is required when the trace names none, the movement text of the game, e.g. "Squat"',
+      );
+    }
     if (!gestureDetectors().has(movement)) {
       stderrLog.warn(
         `gestures: "${movement}" is the movement of no game; no gesture will be found`,
       );
     }
-    const lines = replay(movement, state);
+    const recorder = options.plotPath === undefined ? undefined : new MotionRecorder();
+    const { messages, result } = replayTrace(trace.samples, movement, state, stderrLog, recorder);
+    const lines = messages.map((message) => writeJson(message));
+    if (result) lines.push(writeJson({ performance: result.performance, ...result.statistics }));
+    if (options.plotPath !== undefined && recorder !== undefined) {
+      const name = options.tracePath === undefined ? undefined : path.basename(options.tracePath);
+      const html = plotPage({
+        recording: recorder.recording,
+        trace: traceFacts(trace.samples, name),
+      });
+      writePlot(options.plotPath, html);
+    }
     process.stdout.write(lines.map((line) => `${line}\n`).join(''));
     return 0;
   } catch (error) {
