@@ -1,4 +1,5 @@
-// A replay's plot page opened from disk in Chromium: every chart drawn, nothing fetched.
+// A replay's plot page opened from disk in Chromium: every chart drawn, nothing fetched, one time
+// axis for all.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,18 +13,20 @@ jest.setTimeout(60_000);
 const TRACES = join(__dirname, '..', 'test-fixtures', 'traces');
 
 describe("a replay's plot page", () => {
-  let browser: Browser | undefined;
+  let browser: Browser;
   const dir = mkdtempSync(join(tmpdir(), 'motion-plot-'));
+  beforeAll(async () => {
+    browser = await launchBrowser(undefined, false);
+  });
   afterAll(async () => {
-    await browser?.close();
+    await browser.close();
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('draws each chart it lists from a file, with no error and no request beyond the file', async () => {
-    // Running has a derived signal: one chart more than the squat.
-    const file = join(dir, 'run.html');
-    writeFileSync(file, tracePlot(join(TRACES, 'run-thigh.csv'), 'Running'));
-    browser = await launchBrowser(undefined, false);
+  /** The plot of a trace, opened from its file, with what went wrong and what it asked for. */
+  async function open(trace: string, movement: string) {
+    const file = join(dir, `${trace}.html`);
+    writeFileSync(file, tracePlot(join(TRACES, trace), movement));
     const page = await browser.newPage({ viewport: { width: 1100, height: 900 } });
     const problems: string[] = [];
     const requests: string[] = [];
@@ -32,9 +35,15 @@ describe("a replay's plot page", () => {
       if (message.type() === 'error') problems.push(message.text());
     });
     page.on('request', (request) => requests.push(request.url()));
-    await page.goto(pathToFileURL(file).href);
+    const url = pathToFileURL(file).href;
+    await page.goto(url);
     await page.waitForSelector('.uplot canvas');
+    return { page, url, problems, requests };
+  }
 
+  it('draws each chart it lists from a file, with no error and no request beyond the file', async () => {
+    // Running has a derived signal: one chart more than the squat.
+    const { page, url, problems, requests } = await open('run-thigh.csv', 'Running');
     const drawn = await page.evaluate(() => {
       const data = JSON.parse(document.getElementById('motion-data')?.textContent ?? '') as {
         charts: { title: string }[];
@@ -58,6 +67,48 @@ describe("a replay's plot page", () => {
     expect(drawn.painted).toHaveLength(6);
     for (const share of drawn.painted) expect(share).toBeGreaterThan(0.02);
     expect(problems).toEqual([]);
-    expect(requests).toEqual([pathToFileURL(file).href]);
+    expect(requests).toEqual([url]);
+  });
+
+  it('shares the cursor and the zoom between its charts', async () => {
+    const { page, problems } = await open('squat-thigh.csv', 'Squat');
+    const charts = page.locator('.u-over');
+    const count = await charts.count();
+    expect(count).toBe(5);
+    const point = async (chart: number, share: number) => {
+      const box = await charts.nth(chart).boundingBox();
+      if (!box) throw new Error(`chart ${chart} has no plotting area`);
+      return { x: box.x + box.width * share, y: box.y + box.height / 2 };
+    };
+    /** The time every chart's legend shows with the cursor at `share` of a chart's width, s. */
+    const timeAt = async (chart: number, share: number) => {
+      const over = charts.nth(chart);
+      const box = await over.boundingBox();
+      // Scrolled into view first: the page is taller than the window.
+      await over.hover({ position: { x: (box?.width ?? 0) * share, y: (box?.height ?? 0) / 2 } });
+      const texts = await page
+        .locator('.u-legend .u-series:first-child .u-value')
+        .allTextContents();
+      const seen = texts.map(Number);
+      expect(seen).toHaveLength(count);
+      // Each chart shows its own nearest sample; the sensors sample every 10 ms.
+      for (const time of seen) expect(Math.abs(time - (seen[0] ?? NaN))).toBeLessThanOrEqual(0.02);
+      return seen[0] ?? NaN;
+    };
+    // Within the first squat, where every chart has samples.
+    const from = await timeAt(0, 0.02);
+    const to = await timeAt(0, 0.08);
+    expect(to - from).toBeGreaterThan(0.3);
+
+    const start = await point(0, 0.02);
+    const end = await point(0, 0.08);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(end.x, end.y, { steps: 5 });
+    await page.mouse.up();
+    // The last chart now spans what was dragged over on the first.
+    expect(Math.abs((await timeAt(count - 1, 0.01)) - from)).toBeLessThanOrEqual(0.02);
+    expect(Math.abs((await timeAt(count - 1, 0.99)) - to)).toBeLessThanOrEqual(0.02);
+    expect(problems).toEqual([]);
   });
 });

@@ -95,6 +95,11 @@ function drawThresholds(u: uPlot, chart: ChartSpec): void {
   ctx.restore();
 }
 
+/**
+ * A marker at the top of the chart for each gesture: a filled triangle when sent, a ring below
+ * when folded. Where gestures crowd, only the markers stay: a line or a power label is drawn only
+ * where there is room for it beside the last one.
+ */
 function drawGestures(u: uPlot, chart: ChartSpec): void {
   const { ctx, bbox } = u;
   const ratio = devicePixelRatio;
@@ -105,25 +110,31 @@ function drawGestures(u: uPlot, chart: ChartSpec): void {
   ctx.font = scaledFont(ratio);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
+  const top = bbox.top + 2 * ratio;
+  const size = 5 * ratio;
+  let lastLine = -Infinity;
+  let lastLabelEnd = -Infinity;
   for (const mark of recording.gestures) {
     const x = u.valToPos(seconds(mark.t), 'x', true);
+    if (x < bbox.left - size || x > bbox.left + bbox.width + size) continue;
     const colour = data.gestureColours[mark.gesture] ?? THEME.text;
     ctx.strokeStyle = colour;
     ctx.fillStyle = colour;
-    ctx.globalAlpha = 0.55;
-    ctx.lineWidth = ratio;
-    ctx.setLineDash(mark.outcome === 'sent' ? [] : [2 * ratio, 3 * ratio]);
-    ctx.beginPath();
-    ctx.moveTo(x, bbox.top);
-    ctx.lineTo(x, bbox.top + bbox.height);
-    ctx.stroke();
-    ctx.globalAlpha = 1;
-    ctx.setLineDash([]);
-    const top = bbox.top + 2 * ratio;
-    const size = 5 * ratio;
+    if (x - lastLine >= 6 * ratio) {
+      lastLine = x;
+      ctx.globalAlpha = 0.5;
+      ctx.lineWidth = ratio;
+      ctx.setLineDash(mark.outcome === 'sent' ? [] : [2 * ratio, 3 * ratio]);
+      ctx.beginPath();
+      ctx.moveTo(x, bbox.top);
+      ctx.lineTo(x, bbox.top + bbox.height);
+      ctx.stroke();
+      ctx.globalAlpha = 1;
+      ctx.setLineDash([]);
+    }
     ctx.beginPath();
     if (mark.outcome === 'sent') {
-      // A filled triangle pointing down at the tick that sent the message.
+      // Pointing down at the tick that sent the message.
       ctx.moveTo(x - size, top);
       ctx.lineTo(x + size, top);
       ctx.lineTo(x, top + 1.6 * size);
@@ -131,11 +142,16 @@ function drawGestures(u: uPlot, chart: ChartSpec): void {
       ctx.fill();
     } else {
       ctx.lineWidth = 1.5 * ratio;
-      ctx.arc(x, top + size, size * 0.8, 0, 2 * Math.PI);
+      ctx.arc(x, top + 2.8 * size, size * 0.7, 0, 2 * Math.PI);
       ctx.stroke();
     }
     if (chart.powerLabels && mark.outcome === 'sent') {
-      ctx.fillText(formatPower(mark.sentPower), x, top + 2 * size);
+      const label = formatPower(mark.sentPower);
+      const half = ctx.measureText(label).width / 2;
+      if (x - half > lastLabelEnd + 3 * ratio) {
+        lastLabelEnd = x + half;
+        ctx.fillText(label, x, top + 4 * size);
+      }
     }
   }
   ctx.restore();
@@ -238,7 +254,7 @@ function makeChart(chart: ChartSpec, host: HTMLElement, last: boolean): uPlot {
       { ...axis, label: chart.unit, labelSize: 18, size: 50 },
     ],
     series: [
-      { label: 's', value: (_u, v: number | null) => (v === null ? '–' : v.toFixed(3)) },
+      { label: 'time, s', value: (_u, v: number | null) => (v === null ? '–' : v.toFixed(3)) },
       ...chart.series.map((series) => ({
         label: series.label,
         stroke: series.colour,
