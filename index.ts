@@ -10,7 +10,8 @@ import { createHome } from './src/platform/home';
 const home = createHome();
 const core = startCore(home.ports, home.coreOptions);
 
-const Root = () => createElement(home.Frame, null, createElement(App, { core }));
+const Root = () =>
+  createElement(home.Frame, { recognizer: core.recognizer }, createElement(App, { core }));
 
 // Expo's native shell starts "main"; the app's own registered name is Dashwick.
 registerRootComponent(Root);

@@ -1,15 +1,15 @@
 // npm start: the game server, the PC game simulator and the web build of the app with its device
 // bridge, all on 127.0.0.1. Prints "phone: <url>", "pc: <url>" and "server: <url>", one line
 // each, once everything listens; Ctrl-C stops it all.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildWeb } from '../bridge/webBuild';
 import { readServerSettings } from '../server/settings';
 import { startStack } from './stack/stack';
 
 const USAGE =
-  'usage: npm start -- [--speed X] [--phone-port N] [--pc-port N] [--no-build] [--verbose]';
+  'usage: npm start -- [--speed X] [--phone-port N] [--pc-port N] [--traces DIR] [--no-build] [--verbose]';
 
 const ROOT = join(__dirname, '..');
 
@@ -27,6 +27,8 @@ function readFlags(args: string[]) {
       speed: { type: 'string', default: '1' },
       'phone-port': { type: 'string', default: '8780' },
       'pc-port': { type: 'string', default: '8790' },
+      // A folder of one's own recordings for ?trace=, in place of the shipped traces.
+      traces: { type: 'string', default: join(ROOT, 'test-fixtures', 'traces') },
       'no-build': { type: 'boolean', default: false },
       verbose: { type: 'boolean', default: false },
     },
@@ -35,8 +37,15 @@ function readFlags(args: string[]) {
   if (!(speed > 0 && Number.isFinite(speed))) {
     throw new Error(`--speed wants a positive number, got "${values.speed}"`);
   }
+  // npm runs the script in the package's folder; a relative --traces is from where it was typed.
+  const env: Readonly<Record<string, string | undefined>> = process.env;
+  const tracesDir = resolve(env.INIT_CWD ?? process.cwd(), values.traces);
+  if (!statSync(tracesDir, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(`--traces names no folder: ${values.traces}`);
+  }
   return {
     speed,
+    tracesDir,
     phonePort: portFlag('phone-port', values['phone-port']),
     pcPort: portFlag('pc-port', values['pc-port']),
     build: !values['no-build'],
@@ -64,7 +73,7 @@ async function main(): Promise<number | undefined> {
   const stack = await startStack({
     server,
     webDir,
-    tracesDir: join(ROOT, 'test-fixtures', 'traces'),
+    tracesDir: flags.tracesDir,
     speed: flags.speed,
     phonePort: flags.phonePort,
     pcPort: flags.pcPort,

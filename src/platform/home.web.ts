@@ -6,11 +6,13 @@ import { readPageOptions } from './bridge/pageOptions';
 import { BRIDGE_ROUTES } from './bridge/routes';
 import { keepClippedViewsUnscrolled } from './clippedViews.web';
 import type { Home } from './homeTypes';
+import { recordingMotion } from './motion/recording';
 import { createWebPorts } from './web';
 
 /**
  * The browser, served by the device bridge: the web adapters, the server at the page's own
- * origin (the bridge forwards /api/* to the game server), and the device panel above the app.
+ * origin (the bridge forwards /api/* to the game server), and the device panel above the app,
+ * which can record the motion the app receives and chart what the recogniser sees.
  */
 export function createHome(): Home {
   const { origin, search } = window.location;
@@ -24,11 +26,21 @@ export function createHome(): Home {
   });
   keepClippedViewsUnscrolled(document);
   const page = readPageOptions(search);
-  const ports = createWebPorts({ page, origin });
+  const webPorts = createWebPorts({ page, origin });
+  // The panel's "Record motion" keeps what the app receives from the sensors.
+  const motion = recordingMotion(webPorts.motion);
+  const ports = { ...webPorts, motion: motion.port };
   return {
     ports,
     coreOptions: { settings: settingsForServer(origin) },
-    Frame: ({ children }) =>
-      createElement(DevicePanel, { origin, qr: ports.qrScanner, trace: page.trace, children }),
+    Frame: ({ children, recognizer }) =>
+      createElement(DevicePanel, {
+        origin,
+        qr: ports.qrScanner,
+        trace: page.trace,
+        recorder: motion.recorder,
+        recognizer,
+        children,
+      }),
   };
 }

@@ -1,6 +1,14 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { CoreOptions } from '../app/core';
+import type { GestureRecognizer } from '../games/gestureRecognizer';
 import type { Ports } from './ports';
+
+/** What the frame around the app gets of the running core. */
+export interface FrameProps {
+  readonly children?: ReactNode;
+  /** Watched by the browser's device panel; the phone's frame leaves it alone. */
+  readonly recognizer: GestureRecognizer;
+}
 
 /**
  * What the entry takes from the home it is built for: `home.ts` on the phone, `home.web.ts`
@@ -10,5 +18,5 @@ export interface Home {
   readonly ports: Ports;
   readonly coreOptions: CoreOptions;
   /** Drawn around the app: nothing on the phone, the device panel in the browser. */
-  readonly Frame: ComponentType<{ readonly children: ReactNode }>;
+  readonly Frame: ComponentType<FrameProps>;
 }

@@ -1,6 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { GestureRecognizer } from '../../games/gestureRecognizer';
+import type { MotionSampleRecorder } from '../motion/recording';
+import { LiveMotionChart } from './LiveMotionChart';
 import { BRIDGE_ROUTES } from './routes';
+import { useMotionRecording } from './useMotionRecording';
 
 export interface DevicePanelProps {
   /** Where the device bridge answers: the page's origin. */
@@ -9,18 +13,33 @@ export interface DevicePanelProps {
   readonly qr: { report(text: string): void };
   /** The replayed motion trace, if any. */
   readonly trace: string | undefined;
+  /** Keeps the motion samples the app receives while "Record motion" is on. */
+  readonly recorder: MotionSampleRecorder;
+  /** The app's recogniser: its movement names a recording; the chart observes it while open. */
+  readonly recognizer: GestureRecognizer;
   readonly children: ReactNode;
 }
 
-/** Strip height in px; the app below keeps the rest of the page. */
-const STRIP_HEIGHT = 26;
+/** Height of a row of the strip in px; the strip wraps to a second row on a narrow page. */
+const ROW_HEIGHT = 26;
 
 /**
  * A thin strip above the app for what a browser lacks: buttons that "scan" the PC simulator's
- * QR code or its party code, and the name of the trace played as the motion sensors.
+ * QR code or its party code, the name of the trace played as the motion sensors, a recorder of
+ * the motion the app receives and a live chart of what the recogniser sees, which opens between
+ * the strip and the app.
  */
-export function DevicePanel({ origin, qr, trace, children }: DevicePanelProps) {
+export function DevicePanel({
+  origin,
+  qr,
+  trace,
+  recorder,
+  recognizer,
+  children,
+}: DevicePanelProps) {
   const [status, setStatus] = useState('');
+  const [chartOpen, setChartOpen] = useState(false);
+  const recording = useMotionRecording(recorder, () => recognizer.movement, setStatus);
 
   const scan = async (party: boolean) => {
     const url = new URL(BRIDGE_ROUTES.pcQr, origin);
@@ -48,6 +67,16 @@ export function DevicePanel({ origin, qr, trace, children }: DevicePanelProps) {
           testID="bridge-scan-party"
           onPress={() => scan(true)}
         />
+        <PanelButton
+          label={recording.label}
+          testID="bridge-record-motion"
+          onPress={recording.toggle}
+        />
+        <PanelButton
+          label={chartOpen ? 'Close chart' : 'Motion chart'}
+          testID="bridge-motion-chart"
+          onPress={() => setChartOpen(!chartOpen)}
+        />
         {trace === undefined ? null : (
           <Text style={[styles.text, styles.note]} testID="bridge-trace" numberOfLines={1}>
             motion: {trace}
@@ -59,6 +88,7 @@ export function DevicePanel({ origin, qr, trace, children }: DevicePanelProps) {
           </Text>
         )}
       </View>
+      {chartOpen ? <LiveMotionChart recognizer={recognizer} /> : null}
       <View style={styles.app}>{children}</View>
     </View>
   );
@@ -67,7 +97,7 @@ export function DevicePanel({ origin, qr, trace, children }: DevicePanelProps) {
 interface PanelButtonProps {
   readonly label: string;
   readonly testID: string;
-  readonly onPress: () => Promise<void>;
+  readonly onPress: () => void | Promise<void>;
 }
 
 function PanelButton({ label, testID, onPress }: PanelButtonProps) {
@@ -86,8 +116,9 @@ function PanelButton({ label, testID, onPress }: PanelButtonProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   strip: {
-    height: STRIP_HEIGHT,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 6,
     backgroundColor: '#161b1c',
@@ -98,6 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginRight: 6,
+    marginVertical: 3,
     borderRadius: 3,
     borderWidth: 1,
     borderColor: '#7d8588',
