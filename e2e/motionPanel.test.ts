@@ -34,9 +34,13 @@ function replayGestures(trace: string, movement: string) {
   });
 }
 
-/** The number that starts the chart's "N gestures in view" line. */
-async function gesturesInView(phone: PhonePage): Promise<number> {
-  return Number(/^(\d+) gestures/.exec(await phone.text('motion-chart-gestures'))?.[1] ?? NaN);
+/** The chart's "N gestures in view (S sent, F folded)" line. */
+async function gesturesInView(phone: PhonePage) {
+  const line = await phone.text('motion-chart-gestures');
+  const [, all, sent, folded] = (
+    /^(\d+) gestures in view \((\d+) sent, (\d+) folded\)$/.exec(line) ?? []
+  ).map(Number);
+  return { all, sent, folded };
 }
 
 /** The control lies wholly between the chart's bottom edge and the page's. */
@@ -83,16 +87,20 @@ async function playSquatWithChart(phone: PhonePage): Promise<void> {
   await phone.waitFor('ready');
   await expectBelowChart(phone, 'ready');
   await phone.playUntilResult();
+  // Four gestures: two squats, a few seconds of the trace on the chart.
   await phone.page.waitForFunction(
-    () =>
-      /^[1-9]\d* gestures/.test(
-        document.querySelector('[data-testid="motion-chart-gestures"]')?.textContent ?? '',
-      ),
+    () => {
+      const line = document.querySelector('[data-testid="motion-chart-gestures"]')?.textContent;
+      return Number(/^(\d+) gestures/.exec(line ?? '')?.[1] ?? 0) >= 4;
+    },
     undefined,
     { timeout: 30_000 },
   );
   expect(await phone.text('motion-chart-game')).toBe('Squat');
-  expect(await gesturesInView(phone)).toBeGreaterThan(0);
+  const { all, sent, folded } = await gesturesInView(phone);
+  expect(all).toBeGreaterThanOrEqual(4);
+  // Squats are too far apart to be folded.
+  expect([sent, folded]).toEqual([all, 0]);
   expect(await drawnPixels(phone)).toBeGreaterThan(1000);
 }
 

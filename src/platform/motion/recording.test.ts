@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { ManualTimers } from '../timers/manual';
 import { recordingMotion } from './recording';
 import { ScriptedMotion, type SensorName } from './scripted';
-import { formatTrace, parseTraceFile } from './trace';
+import { formatTrace, parseTrace, parseTraceFile, type TraceSample } from './trace';
 import type { MotionPort } from './types';
+import { createTraceMotion } from './web';
 
 type Received = [SensorName, number, number, number, number];
 
@@ -185,5 +189,46 @@ describe('recordingMotion', () => {
 
     expect(errors).toEqual([failure]);
     expect(released).toEqual(['gyro', 'acc']);
+  });
+
+  it('records a trace as ?trace= replays it, and the recording replays as the same motion', async () => {
+    /** What a page replaying `samples` records during `ms` from `skipMs` on. */
+    const recordReplay = async (samples: readonly TraceSample[], skipMs: number, ms: number) => {
+      const timers = new ManualTimers();
+      const { port, recorder } = recordingMotion(
+        createTraceMotion(Promise.resolve(samples), { timers, now: () => timers.now }),
+      );
+      listen(port, []);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      timers.advance(skipMs);
+      recorder.start(() => 'Squat');
+      timers.advance(ms);
+      return recorder.stop();
+    };
+    const file = path.resolve(__dirname, '../../../test-fixtures/traces/squat-thigh.csv');
+    const shipped = parseTrace(readFileSync(file, 'utf8'));
+    // Across the trace's end: its loop starts again.
+    const first = await recordReplay(shipped, 9_000, 4_000);
+    const again = await recordReplay(
+      parseTrace(formatTrace(first.samples, first.movement)),
+      0,
+      4_000,
+    );
+
+    expect(first.samples.length).toBeGreaterThan(600);
+    // Each sensor replays on its own timer: their samples keep their order and spacing.
+    for (const sensor of ['acc', 'gyro'] as const) {
+      const before = first.samples.filter((sample) => sample.sensor === sensor);
+      const after = again.samples.filter((sample) => sample.sensor === sensor);
+      const shift = (after[0]?.timestamp ?? NaN) - (before[0]?.timestamp ?? NaN);
+      const shared = after.slice(0, before.length);
+      expect(shared.length).toBeGreaterThan(before.length - 5);
+      expect(shared.map(({ x, y, z }) => [x, y, z])).toEqual(
+        before.slice(0, shared.length).map(({ x, y, z }) => [x, y, z]),
+      );
+      shared.forEach(({ timestamp }, i) =>
+        expect(timestamp - shift).toBeCloseTo(before[i]?.timestamp ?? NaN, 6),
+      );
+    }
   });
 });
