@@ -6,6 +6,7 @@ import { readPageOptions } from './bridge/pageOptions';
 import { BRIDGE_ROUTES } from './bridge/routes';
 import { keepClippedViewsUnscrolled } from './clippedViews.web';
 import type { Home } from './homeTypes';
+import { askForMotion, motionAccessAtStart } from './motion/browserAccess';
 import { recordingMotion } from './motion/recording';
 import { createWebPorts } from './web';
 
@@ -30,6 +31,10 @@ export function createHome(): Home {
   // The panel's "Record motion" keeps what the app receives from the sensors.
   const motion = recordingMotion(webPorts.motion);
   const ports = { ...webPorts, motion: motion.port };
+  // With no trace the browser's own sensors play: a real phone's browser may need a tap first.
+  const motionAccess = page.trace
+    ? undefined
+    : { atStart: () => motionAccessAtStart(window), ask: () => askForMotion(window) };
   return {
     ports,
     coreOptions: { settings: settingsForServer(origin) },
@@ -40,6 +45,7 @@ export function createHome(): Home {
         trace: page.trace,
         recorder: motion.recorder,
         recognizer,
+        ...(motionAccess ? { motionAccess } : {}),
         children,
       }),
   };

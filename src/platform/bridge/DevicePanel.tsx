@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureRecognizer } from '../../games/gestureRecognizer';
+import { MOTION_ACCESS_NOTES, type BrowserMotionAccess } from '../motion/browserAccess';
 import type { MotionSampleRecorder } from '../motion/recording';
 import { LiveMotionChart } from './LiveMotionChart';
 import { BRIDGE_ROUTES } from './routes';
@@ -17,6 +18,11 @@ export interface DevicePanelProps {
   readonly recorder: MotionSampleRecorder;
   /** The app's recogniser: its movement names a recording; the chart observes it while open. */
   readonly recognizer: GestureRecognizer;
+  /** The browser's own sensors, when no trace is played: whether they come, or need a tap. */
+  readonly motionAccess?: {
+    readonly atStart: () => Promise<BrowserMotionAccess>;
+    readonly ask: () => Promise<BrowserMotionAccess>;
+  };
   readonly children: ReactNode;
 }
 
@@ -35,9 +41,14 @@ export function DevicePanel({
   trace,
   recorder,
   recognizer,
+  motionAccess,
   children,
 }: DevicePanelProps) {
   const [status, setStatus] = useState('');
+  const [access, setAccess] = useState<BrowserMotionAccess>('sensors');
+  useEffect(() => {
+    void motionAccess?.atStart().then(setAccess);
+  }, [motionAccess]);
   const [chartOpen, setChartOpen] = useState(false);
   const recording = useMotionRecording(recorder, () => recognizer.movement, setStatus);
 
@@ -77,6 +88,18 @@ export function DevicePanel({
           testID="bridge-motion-chart"
           onPress={() => setChartOpen(!chartOpen)}
         />
+        {access === 'ask' && motionAccess ? (
+          <PanelButton
+            label="Allow motion"
+            testID="bridge-allow-motion"
+            onPress={async () => setAccess(await motionAccess.ask())}
+          />
+        ) : null}
+        {MOTION_ACCESS_NOTES[access] === '' ? null : (
+          <Text style={[styles.text, styles.note]} testID="bridge-motion-access" numberOfLines={1}>
+            {MOTION_ACCESS_NOTES[access]}
+          </Text>
+        )}
         {trace === undefined ? null : (
           <Text style={[styles.text, styles.note]} testID="bridge-trace" numberOfLines={1}>
             motion: {trace}
