@@ -1,9 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureRecognizer } from '../../games/gestureRecognizer';
 import { MOTION_ACCESS_NOTES, type BrowserMotionAccess } from '../motion/browserAccess';
 import type { MotionSampleRecorder } from '../motion/recording';
-import { LiveMotionChart } from './LiveMotionChart';
 import { BRIDGE_ROUTES } from './routes';
 import { useMotionRecording } from './useMotionRecording';
 
@@ -25,6 +24,11 @@ export interface DevicePanelProps {
   };
   readonly children: ReactNode;
 }
+
+// The chart and its chart library load only once a developer opens it.
+const LiveMotionChart = lazy(() =>
+  import('./LiveMotionChart').then(({ LiveMotionChart: chart }) => ({ default: chart })),
+);
 
 /** Height of a row of the strip in px; the strip wraps to a second row on a narrow page. */
 const ROW_HEIGHT = 26;
@@ -111,7 +115,11 @@ export function DevicePanel({
           </Text>
         )}
       </View>
-      {chartOpen ? <LiveMotionChart recognizer={recognizer} /> : null}
+      {chartOpen ? (
+        <Suspense fallback={null}>
+          <LiveMotionChart recognizer={recognizer} />
+        </Suspense>
+      ) : null}
       <View style={styles.app}>{children}</View>
     </View>
   );
