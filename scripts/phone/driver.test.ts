@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { nextEvent } from '../../pc-sim/events';
@@ -14,6 +14,7 @@ import { recordingLog } from '../../src/platform/log/console';
 import { ManualTimers } from '../../src/platform/timers/manual';
 import { startLocalStack, type LocalStack } from '../../src/testing/localStack';
 import { runPhoneCommand } from './command';
+import type { PlotData } from '../motionLab/plotData';
 import type { HeadlessPhoneDeps, PhoneEvent } from './driver';
 
 jest.setTimeout(60_000);
@@ -129,6 +130,46 @@ describe('the headless phone against the reference server and the PC simulator',
     }
     expect(printed).toContain('\\"scannedQR\\":\\"[redacted]\\"');
     expect(printed).toContain('\\"Email\\":\\"[redacted]\\"');
+  });
+
+  it("writes the game's plot, which draws as sent exactly the gestures the PC was sent", async () => {
+    const stack = await stackAt(100);
+    const scratch = mkdtempSync(path.join(tmpdir(), 'phone-plot-'));
+    cleanups.push(() => rmSync(scratch, { recursive: true, force: true }));
+    const file = path.join(scratch, 'squat.html');
+
+    const run = await drive([
+      ...account(stack, 'plotter'),
+      '--play',
+      '2',
+      '--trace',
+      SQUAT_TRACE,
+      '--fast',
+      '--plot',
+      file,
+    ]);
+
+    expect(run.code).toBe(0);
+    const sent = sentMessages(run.events).filter((message) => message.messageType === 'SetAction');
+    expect(sent.length).toBeGreaterThan(0);
+    expect(run.events.filter((e) => e.event === 'plot')).toEqual([
+      { event: 'plot', game: 1, file, gestures: sent.length },
+    ]);
+    const html = readFileSync(file, 'utf8');
+    const json = /<script type="application\/json" id="motion-data">([^<]*)<\/script>/.exec(html);
+    const data = JSON.parse(json?.[1] ?? 'null') as PlotData;
+    expect(data.recording.movement).toBe('Squat');
+    expect(data.trace.name).toBe('squat-thigh.csv');
+    expect(
+      data.recording.gestures
+        .filter((mark) => mark.outcome === 'sent')
+        .map(({ gesture, sentPower, t }) => ({
+          messageType: 'SetAction',
+          action: gesture,
+          power: sentPower,
+          timeStamp: t,
+        })),
+    ).toEqual(sent);
   });
 
   it('plays every game of an exercise program, in the order it drew, to the program result', async () => {

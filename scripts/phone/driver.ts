@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
 import { createCore, type Core } from '../../src/app/core';
 import {
   MemoryScreenStack,
@@ -39,6 +40,7 @@ import { ResultLogic } from '../../src/screens/result/resultLogic';
 import { screenFactories } from '../../src/screens/screenFactories';
 import type { PhoneMode, PhoneOptions } from './flags';
 import { redactQrText, redactRecord } from '../stack/redact';
+import { GamePlots } from './gamePlots';
 import { after, RunLifetime } from './lifetime';
 import { TraceReplay } from './traceReplay';
 
@@ -186,6 +188,7 @@ class HeadlessPhone {
   private readonly core: Core;
   private readonly progress = new Progress(() => this.guard());
   private readonly replay: TraceReplay | undefined;
+  private readonly plots: GamePlots | undefined;
   private stack: MemoryScreenStack | undefined;
   private screens: HeadlessScreens | undefined;
   private inFlight = 0;
@@ -231,6 +234,15 @@ class HeadlessPhone {
         fast: options.fast,
         onEnd: (samplesSent) => print({ event: 'motion', phase: 'stop', samples: samplesSent }),
       });
+    this.plots =
+      options.plotPath === undefined
+        ? undefined
+        : new GamePlots(
+            options.plotPath,
+            options.tracePath && basename(options.tracePath),
+            this.core.recognizer,
+            print,
+          );
   }
 
   async run(): Promise<PhoneOutcome> {
@@ -285,7 +297,10 @@ class HeadlessPhone {
     // Registered before the screens' host, so each change is printed before the screen works.
     stack.onChange((event) => {
       this.printScreen(event);
-      if (this.topEntry()?.route !== 'GamePage') this.replay?.stop();
+      if (this.topEntry()?.route !== 'GamePage') {
+        this.replay?.stop();
+        this.plots?.settle();
+      }
       this.wakeSoon();
     });
     this.screens = new HeadlessScreens(this.core, stack, screenFactories);
@@ -566,6 +581,7 @@ class HeadlessPhone {
     if (!replay || replay.running || !this.isTop('GamePage')) return;
     if (!recognizer.isGameRunning || !recognizer.isDoneSetting) return;
     this.print({ event: 'motion', phase: 'start', movement: recognizer.movement });
+    this.plots?.began();
     replay.start(() => recognizer.isGameRunning && this.topEntry()?.route === 'GamePage');
   }
 
@@ -628,6 +644,7 @@ class HeadlessPhone {
 
   private async close(): Promise<void> {
     this.replay?.stop();
+    this.plots?.settle();
     this.lifetime.close();
     this.core.link.close();
     await this.core.persistor.flush();

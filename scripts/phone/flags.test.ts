@@ -77,6 +77,7 @@ describe('parsePhoneFlags', () => {
     ],
     ['a time-out of 0', [...BASE, '--play', '1', '--timeout', '0'], /--timeout 0/],
     ['a time-out that is no number', [...BASE, '--play', '1', '--timeout', '1m'], /--timeout 1m/],
+    ['a plot without a file', [...BASE, '--play', '1', '--plot', ''], /--plot needs a file/],
   ])('refuses %s', (_name, argv, error) => {
     const flags = parsePhoneFlags(argv);
     expect(flags.ok).toBe(false);

@@ -26,6 +26,8 @@ export interface PhoneOptions {
   readonly qr: string;
   readonly mode: PhoneMode;
   readonly tracePath: string | undefined;
+  /** Each game's plot of what the recogniser saw and sent: this file, then FILE-2.html, … */
+  readonly plotPath: string | undefined;
   readonly fast: boolean;
   readonly stateDir: string | undefined;
   readonly timeoutMs: number;
@@ -42,7 +44,8 @@ const LENGTHS_TEXT = `${PROGRAM_LENGTHS.slice(0, -1).join(', ')} or ${PROGRAM_LE
 
 export const PHONE_USAGE = `usage: npm run --silent phone -- --server <url> --user <id> --qr "<qr text>"
     (--play <game id> | --program "<ids>:<minutes>" | --guest | --party <game id>)
-    [--trace <csv>] [--fast] [--state-dir <dir>] [--timeout <seconds>] [--name <text>]
+    [--trace <csv>] [--fast] [--plot <html>] [--state-dir <dir>] [--timeout <seconds>]
+    [--name <text>]
 
   --play 3             plays game 3 from the Games tab; done on the result screen
   --program "1,2,3,4,5,6:15"
@@ -53,6 +56,8 @@ export const PHONE_USAGE = `usage: npm run --silent phone -- --server <url> --us
   --party 3            the host of a party: waits for a friend's phone, then plays game 3
   --trace FILE         motion (sensor,timestamp,x,y,z) replayed from each countdown's end
   --fast               replays the trace as fast as it goes instead of at its recorded pace
+  --plot FILE          writes each game's plot of what the recogniser saw and sent: FILE for
+                       the first game, FILE-2, FILE-3 (before the extension) for the next ones
   --state-dir DIR      keeps the phone's store there between runs (in memory otherwise)
   --timeout SECONDS    gives up after this long (${DEFAULT_TIMEOUT_SECONDS})
   --name TEXT          the account's display name (the user id)`;
@@ -107,6 +112,7 @@ export function parsePhoneFlags(argv: readonly string[]): PhoneFlags {
         guest: { type: 'boolean' },
         party: { type: 'string' },
         trace: { type: 'string' },
+        plot: { type: 'string' },
         fast: { type: 'boolean' },
         'state-dir': { type: 'string' },
         timeout: { type: 'string' },
@@ -154,6 +160,7 @@ export function parsePhoneFlags(argv: readonly string[]): PhoneFlags {
   }
   if (values['state-dir'] === '') return fail('--state-dir needs a directory');
   if (values.trace === '') return fail('--trace needs a file');
+  if (values.plot === '') return fail('--plot needs a file');
 
   return {
     ok: true,
@@ -164,6 +171,7 @@ export function parsePhoneFlags(argv: readonly string[]): PhoneFlags {
       qr,
       mode,
       tracePath: values.trace,
+      plotPath: values.plot,
       fast: values.fast === true,
       stateDir: values['state-dir'],
       timeoutMs,
