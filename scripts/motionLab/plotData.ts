@@ -2,7 +2,12 @@
 // each, which thresholds on which chart, and the shaded windows after gestures. The page's own
 // script only draws this; it decides nothing.
 import type { Threshold } from '../../src/games/gestureDetectors';
-import type { GestureMark, MotionRecording } from '../../src/games/recognizerTrace';
+import {
+  HISTORY_TICK_COLUMNS,
+  isHistoryChannel,
+  type GestureMark,
+  type MotionRecording,
+} from '../../src/games/recognizerTrace';
 import type { TraceSample } from '../../src/platform/motion/trace';
 
 export type TableName = 'acc' | 'gyro' | 'ticks' | 'signals';
@@ -75,14 +80,6 @@ const PENDING_COLOUR = '#a78bfa';
 const GESTURE_COLOURS = ['#fb923c', '#38bdf8', '#f472b6', '#a3e635'];
 
 /** The history channels the detectors read, and the tick column that holds each. */
-const HISTORY_COLUMNS: Readonly<Record<string, string>> = {
-  accX: 'nAccX',
-  accY: 'nAccY',
-  accZ: 'nAccZ',
-  gyroX: 'nGyroX',
-  gyroY: 'nGyroY',
-  gyroZ: 'nGyroZ',
-};
 
 const axes = (
   table: TableName,
@@ -202,8 +199,9 @@ function charts(recording: MotionRecording): ChartSpec[] {
   return list.map((chart) => ({
     ...chart,
     thresholds: thresholds.flatMap((threshold) => {
-      const column = HISTORY_COLUMNS[threshold.signal] ?? threshold.signal;
-      const table = threshold.signal in HISTORY_COLUMNS ? 'ticks' : 'signals';
+      const channel = isHistoryChannel(threshold.signal);
+      const column = channel ? HISTORY_TICK_COLUMNS[threshold.signal] : threshold.signal;
+      const table = channel ? 'ticks' : 'signals';
       const series = chart.series.find((s) => s.table === table && s.column === column);
       return series
         ? [{ ...threshold, label: thresholdLabel(threshold), colour: series.colour }]

@@ -1,7 +1,7 @@
 import type { GestureAction } from '../link/messages';
 import type { Axes } from './axes';
 import type { Detection } from './gestureDetection';
-import { detectorRules, type DetectorRules } from './gestureDetectors';
+import { detectorRules, type DetectorRules, type HistoryChannelName } from './gestureDetectors';
 import type { MotionHistory } from './motionHistory';
 
 /** The recogniser's own timing rules, ms. */
@@ -80,6 +80,22 @@ export const TICK_COLUMNS = [
   'performance',
 ] as const;
 
+export type TickColumn = (typeof TICK_COLUMNS)[number];
+
+/** The tick column that holds each history channel's value at the tick. */
+export const HISTORY_TICK_COLUMNS: Readonly<Record<HistoryChannelName, TickColumn>> = {
+  accX: 'nAccX',
+  accY: 'nAccY',
+  accZ: 'nAccZ',
+  gyroX: 'nGyroX',
+  gyroY: 'nGyroY',
+  gyroZ: 'nGyroZ',
+};
+
+/** A threshold's signal names a history channel, not a derived signal. */
+export const isHistoryChannel = (signal: string): signal is HistoryChannelName =>
+  Object.hasOwn(HISTORY_TICK_COLUMNS, signal);
+
 /** A tick that found a gesture: sent as a message, or folded into the next one. */
 export interface GestureMark {
   readonly t: number;
@@ -108,7 +124,7 @@ export interface MotionRecording {
     | undefined;
   readonly acc: Columns<(typeof ACC_COLUMNS)[number]>;
   readonly gyro: Columns<(typeof GYRO_COLUMNS)[number]>;
-  readonly ticks: Columns<(typeof TICK_COLUMNS)[number]>;
+  readonly ticks: Columns<TickColumn>;
   /** Per tick, each derived signal of the rules, by name, read with the detector's own function. */
   readonly signals: Record<string, number[]>;
   readonly gestures: GestureMark[];

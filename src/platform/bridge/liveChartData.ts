@@ -1,26 +1,17 @@
-import type { MotionRecording } from '../../games/recognizerTrace';
+import type { HistoryChannelName } from '../../games/gestureDetectors';
+import {
+  HISTORY_TICK_COLUMNS,
+  isHistoryChannel,
+  type MotionRecording,
+} from '../../games/recognizerTrace';
 
 /** What the live chart shows: the last this many ms before the latest tick. */
 export const CHART_WINDOW_MS = 10_000;
 /** Ticks farther apart than this, ms, are not joined by a line: the motion stopped between. */
 export const CHART_GAP_MS = 100;
 
-/** A history channel's column among the recording's ticks. */
-const TICK_COLUMN_OF = {
-  gyroX: 'nGyroX',
-  gyroY: 'nGyroY',
-  gyroZ: 'nGyroZ',
-  accX: 'nAccX',
-  accY: 'nAccY',
-  accZ: 'nAccZ',
-} as const;
-
-type ChannelName = keyof typeof TICK_COLUMN_OF;
-
-const isChannel = (name: string): name is ChannelName => Object.hasOwn(TICK_COLUMN_OF, name);
-
 /** Always drawn: the gyroscope drives every detector. */
-const GYRO_CHANNELS: readonly ChannelName[] = ['gyroX', 'gyroY', 'gyroZ'];
+const GYRO_CHANNELS: readonly HistoryChannelName[] = ['gyroX', 'gyroY', 'gyroZ'];
 
 const COLOURS: Readonly<Record<string, string>> = {
   gyroX: '#ff6b6b',
@@ -75,7 +66,9 @@ export function chartSeries(recording: MotionRecording): ChartSeries[] {
 }
 
 function valuesOf(recording: MotionRecording, name: string): readonly number[] {
-  return isChannel(name) ? recording.ticks[TICK_COLUMN_OF[name]] : (recording.signals[name] ?? []);
+  return isHistoryChannel(name)
+    ? recording.ticks[HISTORY_TICK_COLUMNS[name]]
+    : (recording.signals[name] ?? []);
 }
 
 /** The last `windowMs` of ticks of a live recording, ready for uPlot. */
