@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
     borderColor: '#7d8588',
   },
   text: { color: '#c9cfd1', fontSize: 11 },
-  note: { marginLeft: 6, flexShrink: 1 },
+  note: { marginLeft: 6, marginVertical: 3, flexShrink: 1 },
   app: { flex: 1, overflow: 'hidden' },
 });
