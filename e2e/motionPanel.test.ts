@@ -148,6 +148,10 @@ describe('the device panel’s motion tools in the browser', () => {
       /^motion-squat-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.csv$/,
     );
     const text = readFileSync(await download.path(), 'utf8');
+    await phone
+      .find('bridge-status')
+      .filter({ hasText: /^saved/ })
+      .waitFor();
     expect(await phone.text('bridge-status')).toMatch(/^saved motion-squat-.*\(\d+ samples\)$/);
     expect(await phone.text('bridge-record-motion')).toBe('Record motion');
 
@@ -217,6 +221,8 @@ describe('the device panel’s motion tools in the browser', () => {
     });
 
     await phone.waitFor('result-screen', 60_000);
+    // The chart looks at the recogniser ten times a second.
+    await phone.find('motion-chart-game').filter({ hasText: 'no game running' }).waitFor();
     expect(await phone.text('motion-chart-game')).toBe('no game running');
     await phone.shot('result-with-chart');
     await phone.tap('back-to-menu');
