@@ -1,7 +1,7 @@
 import { prepareZXingModule } from 'barcode-detector/ponyfill';
 import { createElement } from 'react';
 import { settingsForServer } from '../app/settings';
-import { DevicePanel } from './bridge/DevicePanel';
+import { DevicePanel } from '../webHome/DevicePanel';
 import { readPageOptions } from './bridge/pageOptions';
 import { BRIDGE_ROUTES } from './bridge/routes';
 import { keepClippedViewsUnscrolled } from './clippedViews.web';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { MotionSampleRecorder } from '../motion/recording';
-import { formatTrace } from '../motion/trace';
+import type { MotionSampleRecorder } from '../platform/motion/recording';
+import { formatTrace } from '../platform/motion/trace';
 import { offerDownload, recordingFileName } from './recordingFile';
 
 /** The count on the button follows the recording this often, ms. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import uPlot from 'uplot';
-import type { GestureRecognizer } from '../../games/gestureRecognizer';
-import { MotionRecorder } from '../../games/recognizerTrace';
+import type { GestureRecognizer } from '../games/gestureRecognizer';
+import { MotionRecorder } from '../games/recognizerTrace';
 import { chartFrame, CHART_WINDOW_MS, type ChartFrame, type ChartSeries } from './liveChartData';
 
 /** At most ten redraws a second, and only when the recorder has something new. */

@@ -1,9 +1,9 @@
-import type { HistoryChannelName } from '../../games/gestureDetectors';
+import type { HistoryChannelName } from '../games/gestureDetectors';
 import {
   HISTORY_TICK_COLUMNS,
   isHistoryChannel,
   type MotionRecording,
-} from '../../games/recognizerTrace';
+} from '../games/recognizerTrace';
 
 /** What the live chart shows: the last this many ms before the latest tick. */
 export const CHART_WINDOW_MS = 10_000;

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { GestureRecognizer } from '../../games/gestureRecognizer';
-import { MotionRecorder } from '../../games/recognizerTrace';
-import { gestureDefaults } from '../../store/slices/gesture';
-import { recordingLog } from '../log/console';
-import { ScriptedMotion } from '../motion/scripted';
-import { parseTrace, type TraceSample } from '../motion/trace';
+import { GestureRecognizer } from '../games/gestureRecognizer';
+import { MotionRecorder } from '../games/recognizerTrace';
+import { gestureDefaults } from '../store/slices/gesture';
+import { recordingLog } from '../platform/log/console';
+import { ScriptedMotion } from '../platform/motion/scripted';
+import { parseTrace, type TraceSample } from '../platform/motion/trace';
 import { chartFrame, CHART_GAP_MS, CHART_WINDOW_MS } from './liveChartData';
 
-const TRACES = path.resolve(__dirname, '../../../test-fixtures/traces');
+const TRACES = path.resolve(__dirname, '../../test-fixtures/traces');
 const trace = (file: string) => parseTrace(readFileSync(path.join(TRACES, file), 'utf8'));
 
 /** What a live chart's recorder holds after the recogniser played `samples` as `movement`. */

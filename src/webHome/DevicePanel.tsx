@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { GestureRecognizer } from '../../games/gestureRecognizer';
-import { MOTION_ACCESS_NOTES, type BrowserMotionAccess } from '../motion/browserAccess';
-import type { MotionSampleRecorder } from '../motion/recording';
-import { BRIDGE_ROUTES } from './routes';
+import type { GestureRecognizer } from '../games/gestureRecognizer';
+import { MOTION_ACCESS_NOTES, type BrowserMotionAccess } from '../platform/motion/browserAccess';
+import type { MotionSampleRecorder } from '../platform/motion/recording';
+import { BRIDGE_ROUTES } from '../platform/bridge/routes';
 import { useMotionRecording } from './useMotionRecording';
 
 export interface DevicePanelProps {

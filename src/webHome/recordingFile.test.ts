@@ -1,4 +1,4 @@
-import { TRACE_NAME } from './pageOptions';
+import { TRACE_NAME } from '../platform/bridge/pageOptions';
 import { recordingFileName } from './recordingFile';
 
 describe('recordingFileName', () => {
