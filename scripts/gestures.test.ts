@@ -189,8 +189,15 @@ describe('gestures, a later game of running', () => {
     ]);
     const powers = (run: ReturnType<typeof parseOutput>) => run.messages.map(({ power }) => power);
     expect(powers(later).every((power) => typeof power === 'number' && power > 0)).toBe(true);
-    expect(powers(halfReference)).toEqual(powers(later).map((power) => 2 * (power as number)));
-    expect(halfReference.end.performance).toBe(2 * later.end.performance);
+    // The first tick's interval is the reference interval itself, so its power does not scale.
+    const [firstLater, ...restLater] = powers(later);
+    const [firstHalf, ...restHalf] = powers(halfReference);
+    expect(firstHalf).toBe(firstLater);
+    expect(restHalf).toEqual(restLater.map((power) => 2 * (power as number)));
+    expect(halfReference.end.performance).toBeCloseTo(
+      2 * later.end.performance - (firstLater as number),
+      9,
+    );
   }, 30_000);
 });
 

@@ -176,6 +176,30 @@ function drawTickRug(u: uPlot): void {
   ctx.restore();
 }
 
+/** The first tick after the sensors were attached: a dotted line with the interval it used. */
+function drawAttachTicks(u: uPlot): void {
+  const { ctx, bbox } = u;
+  const ratio = devicePixelRatio;
+  ctx.save();
+  ctx.strokeStyle = THEME.text;
+  ctx.fillStyle = THEME.text;
+  ctx.lineWidth = ratio;
+  ctx.setLineDash([ratio, 3 * ratio]);
+  ctx.font = scaledFont(ratio);
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'bottom';
+  for (const tick of recording.attachTicks) {
+    const x = u.valToPos(seconds(tick.t), 'x', true);
+    if (x < bbox.left || x > bbox.left + bbox.width) continue;
+    ctx.beginPath();
+    ctx.moveTo(x, bbox.top);
+    ctx.lineTo(x, bbox.top + bbox.height);
+    ctx.stroke();
+    ctx.fillText(`interval ${tick.interval} ms`, x + 3 * ratio, bbox.top + bbox.height - 6 * ratio);
+  }
+  ctx.restore();
+}
+
 // A power that was not finite is in the JSON as null.
 const formatPower = (power: number | null) =>
   power === null
@@ -266,7 +290,10 @@ function makeChart(chart: ChartSpec, host: HTMLElement, last: boolean): uPlot {
       drawClear: [(u) => drawBands(u, data.bands)],
       draw: [
         (u) => {
-          if (chart.tickRug) drawTickRug(u);
+          if (chart.tickRug) {
+            drawTickRug(u);
+            drawAttachTicks(u);
+          }
           drawThresholds(u, chart);
           drawGestures(u, chart);
         },

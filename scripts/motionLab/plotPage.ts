@@ -3,7 +3,7 @@
 import { buildSync } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { MotionRecording } from '../../src/games/recognizerTrace';
+import type { AttachTick, MotionRecording } from '../../src/games/recognizerTrace';
 import { plotData, thresholdLabel, type PlotData, type TraceFacts } from './plotData';
 
 const UPLOT_VERSION = '1.6.32';
@@ -106,6 +106,12 @@ ${rows(rules.signals.map((signal) => [td(signal.name), td(signal.note)]))}</tabl
   return `<div class="rules">${thresholds}${gaps}${signals}</div>`;
 }
 
+/** The first tick after the sensors were attached, whose power took the reference interval. */
+export function attachFact(tick: AttachTick, origin: number): string {
+  const at = ((tick.t - origin) / 1000).toFixed(3);
+  return `first tick (${escapeHtml(at)} s): interval <b>${escapeHtml(String(tick.interval))} ms</b> used, the reference interval, for the ${escapeHtml(Math.round(tick.measuredInterval).toLocaleString('en'))} ms since the last tick`;
+}
+
 function header(data: PlotData): string {
   const { recording, trace } = data;
   const sent = recording.gestures.filter((mark) => mark.outcome === 'sent').length;
@@ -120,6 +126,7 @@ function header(data: PlotData): string {
     fact(sent, 'gestures sent'),
     fact(folded, 'folded into the next message'),
     fact(Number(performance.toFixed(3)), 'performance'),
+    ...recording.attachTicks.map((tick) => attachFact(tick, trace.origin)),
   ];
   const gestures = Object.entries(data.gestureColours)
     .map(([gesture, colour]) => `<b style="color:${colour}">${escapeHtml(gesture)}</b>`)
@@ -129,6 +136,7 @@ function header(data: PlotData): string {
     '○ a gesture folded into the next message',
     `<span class="swatch" style="background:rgba(148,163,184,0.35)"></span>no gesture can fire (the movement's gap)`,
     `<span class="swatch" style="background:rgba(45,212,191,0.55)"></span>fold window after a message`,
+    '┆ the first tick after the sensors were attached, its interval as used',
     'drag to zoom every chart, double-click to zoom out',
   ].join(' · ');
   return `<h1>Motion replay: ${escapeHtml(recording.movement)}</h1>

@@ -3,7 +3,7 @@ import type { MotionHistory } from './motionHistory';
 
 /**
  * Powers below this are added to `performance`; larger ones (an infinite power on a fresh install,
- * the long first interval of a game) are still sent but not counted, so calories stay finite.
+ * a tick after a long pause in the motion) are still sent but not counted, so calories stay finite.
  */
 const CREDIT_BOUND = 100000;
 
@@ -12,7 +12,10 @@ export interface TickReading {
   readonly history: MotionHistory;
   /** The tick's gyroscope timestamp, ms. */
   readonly timestamp: number;
-  /** Since the previous tick, ms. */
+  /**
+   * Since the previous tick, ms; the reference interval at the first tick after the sensors are
+   * attached, whose time since the last tick measures no movement.
+   */
   readonly interval: number;
   /** Since the last gesture that restarts the spacing, ms. */
   readonly since: number;

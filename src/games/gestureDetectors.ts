@@ -139,7 +139,7 @@ const ELBOW_CLICKS = rules([
 const elbowClicks: Detector = ({ history, interval, referenceInterval }, found) => {
   const ny = history.gyroY.current;
   if (ny < ELBOW_Y) {
-    // Grows only with the fourth root of the interval, so a long first tick stays countable.
+    // Grows only with the fourth root of the interval, so a long tick stays countable.
     found.power = (-Math.sqrt(Math.abs(ny)) * (interval / referenceInterval) ** 0.25) / 2.33;
     found.countPowerMagnitude('swim');
   }

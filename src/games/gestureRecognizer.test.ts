@@ -77,6 +77,15 @@ function recognizerRig() {
   return { motion, sent, log, recognizer, play, startGame, endGame };
 }
 
+/** A still tick at 1000 ms, then `samples` with their times counted from it. */
+const STILL_TICK = 1000;
+const afterStillTick = (samples: Sample[]): Sample[] => [
+  gyro(STILL_TICK),
+  ...samples.map(([sensor, t, x, y, z]): Sample => [sensor, STILL_TICK + t, x, y, z]),
+];
+const afterStillTickMessage = ([action, power, t]: Expected) =>
+  message([action, power, STILL_TICK + t]);
+
 function playGame(movement: string, samples: Sample[], stored?: Partial<GestureState>) {
   const rig = recognizerRig();
   rig.startGame(movement, stored);
@@ -133,8 +142,9 @@ describe('GestureRecognizer detectors', () => {
     expect(recognizer.performance).toBe(expected.length);
   });
 
-  // Power 1.5 × (|nz| + |nx|) × interval / 50 (the reference interval); the first tick's interval is
-  // its timestamp. A like gesture within 30 ms of the last message waits for the next one.
+  // Power 1.5 × (|nz| + |nx|) × interval / 50 (the reference interval). Each case plays after a still
+  // tick at 1000 ms (a game's first tick takes the reference interval), its times counted from it. A
+  // like gesture within 30 ms of the last message waits for the next one.
   it.each<[string, Sample[], Expected[], number]>([
     [
       'a 100 ms tick of 0.4 and 0.4 gives 2.4; a still tick clears the power waiting',
@@ -176,28 +186,28 @@ describe('GestureRecognizer detectors', () => {
       2.4,
     ],
   ])('Running: %s', (_case, samples, expected, performance) => {
-    const { sent, recognizer } = playGame('Running', samples);
-    expect(sent).toEqual(expected.map(message));
+    const { sent, recognizer } = playGame('Running', afterStillTick(samples));
+    expect(sent).toEqual(expected.map(afterStillTickMessage));
     expect(recognizer.performance).toBeCloseTo(performance, 9);
   });
 
   it.each([
     ['just below the bound: counted', 1_999_980, 99_999, 99_999],
     ['at the bound: sent, not counted', 2_000_000, 100_000, 0],
-  ])('Running, first tick of a game %s', (_case, t, power, performance) => {
+  ])('Running, a long tick %s', (_case, t, power, performance) => {
     // Reference 30 ms: power = 1.5 × 1 × t / 30.
-    const { sent, recognizer } = playGame('Running', [gyro(t, { x: 1 })], {
+    const { sent, recognizer } = playGame('Running', afterStillTick([gyro(t, { x: 1 })]), {
       ...RMS_ONE,
       testingSensorInterval: 30,
     });
-    expect(sent).toEqual([message(['run', power, t])]);
+    expect(sent).toEqual([afterStillTickMessage(['run', power, t])]);
     expect(recognizer.performance).toBe(performance);
   });
 
   // Power −√|ny| × (interval / 50)^0.25 / 2.33; its magnitude is counted.
   it.each<[string, Sample[], Expected[]]>([
     [
-      'ny -1 on an 800 ms first tick: the fourth root of 16',
+      'ny -1 on an 800 ms tick: the fourth root of 16',
       [gyro(800, { y: -1 })],
       [['swim', -2 / 2.33, 800]],
     ],
@@ -205,8 +215,8 @@ describe('GestureRecognizer detectors', () => {
     ['ny of exactly -0.7: nothing', [gyro(50, { y: -0.7 })], []],
     ['ny 4: nothing', [gyro(50, { y: 4 })], []],
   ])('Elbow clicks: %s', (_case, samples, expected) => {
-    const { sent, recognizer } = playGame('Elbow clicks', samples);
-    expect(sent).toEqual(expected.map(message));
+    const { sent, recognizer } = playGame('Elbow clicks', afterStillTick(samples));
+    expect(sent).toEqual(expected.map(afterStillTickMessage));
     expect(recognizer.performance).toBeCloseTo(expected.length * (2 / 2.33), 9);
   });
 
@@ -624,11 +634,14 @@ describe('GestureRecognizer game lifecycle', () => {
       [['right', 0, 3000]],
     ],
     [
-      'the last tick time starts at 0: the first interval is the raw timestamp',
+      'the last tick time starts at 0, and the first tick takes the reference interval',
       'Running',
       [gyro(4000, { x: 0.1 })],
-      [gyro(5000, { x: 1 })],
-      [['run', 150, 5000]],
+      [gyro(5000, { x: 1 }), gyro(5100, { x: 1 })],
+      [
+        ['run', 1.5, 5000],
+        ['run', 3, 5100],
+      ],
     ],
     [
       'the gyroscope samples waiting for a tick carry over',
@@ -642,7 +655,7 @@ describe('GestureRecognizer game lifecycle', () => {
       'Running',
       [gyro(1000, { x: 1 }), gyro(1010, { x: 1 })],
       [gyro(1020, { x: 1 }), gyro(1100, { x: 1 })],
-      [['run', 0.3 + 30.6 + 2.4, 1100]],
+      [['run', 0.3 + 1.5 + 2.4, 1100]],
     ],
     [
       'an armed jumping jack carries over',
@@ -684,6 +697,59 @@ describe('GestureRecognizer game lifecycle', () => {
     rig.startGame('Squat', { ...gestureDefaults(), ...saved?.statistics });
     rig.play(acc(1005, { x: 2 }), acc(1008, { x: 3 }));
     expect(rig.endGame()?.statistics).toMatchObject({ sumAccX: 1 + 9, nAcc: 3 });
+  });
+});
+
+describe('GestureRecognizer, the first tick after the sensors are attached', () => {
+  // Reference 50 ms: a run of |nx| 1 has power 1.5 × interval / 50, a swim of ny -1 −(interval / 50)^¼ / 2.33.
+  it.each<[string, string, number, Expected]>([
+    ['Running, a page open for 12 hours', 'Running', 43_208_000, ['run', 1.5, 43_208_000]],
+    ['Running, a phone just started', 'Running', 8, ['run', 1.5, 8]],
+    [
+      'Elbow clicks, a page open for 12 hours',
+      'Elbow clicks',
+      43_208_000,
+      ['swim', -1 / 2.33, 43_208_000],
+    ],
+  ])('a game’s first tick uses the reference interval: %s', (_case, movement, t, expected) => {
+    const rig = playGame(movement, [gyro(t, { x: 1, y: -1 }), gyro(t + 100, { x: 1, y: -1 })]);
+    const [action, power] = expected;
+    const second = action === 'run' ? 3 : -(2 ** 0.25) / 2.33;
+    expect(rig.sent).toEqual([message(expected), message([action, second, t + 100])]);
+    expect(rig.recognizer.performance).toBeCloseTo(Math.abs(power) + Math.abs(second), 9);
+  });
+
+  it('after time away, the first tick uses the reference interval and the next its own', () => {
+    const rig = playGame('Running', [gyro(1000, { x: 1 }), gyro(1100, { x: 1 })]);
+    // The game screen lets go of the sensors in the background and takes them again on return.
+    rig.recognizer.detach();
+    rig.play(gyro(20_000, { x: 1 }));
+    rig.recognizer.attach('Running');
+    rig.play(gyro(31_100, { x: 1 }), gyro(31_200, { x: 1 }));
+    const expected: Expected[] = [
+      ['run', 1.5, 1000],
+      ['run', 3, 1100],
+      ['run', 1.5, 31_100],
+      ['run', 3, 31_200],
+    ];
+    expect(rig.sent).toEqual(expected.map(message));
+    expect(rig.recognizer.performance).toBeCloseTo(9, 9);
+  });
+
+  it('keeps which samples are ticks: one closer than 8 ms still waits for the next tick', () => {
+    const rig = recognizerRig();
+    rig.startGame('Running');
+    rig.play(gyro(5, { x: 1 }), gyro(20, { x: 2 }));
+    // The two samples, averaged, make the first tick at 20 ms: |nx| 1.5.
+    expect(rig.sent).toEqual([message(['run', 1.5 * 1.5, 20])]);
+  });
+
+  it('takes the reference interval once, however often the sensors are attached before a tick', () => {
+    const rig = recognizerRig();
+    rig.startGame('Running');
+    rig.recognizer.attach('Running');
+    rig.play(gyro(1000, { x: 1 }), gyro(1040, { x: 1 }));
+    expect(rig.sent).toEqual([message(['run', 1.5, 1000]), message(['run', 1.2, 1040])]);
   });
 });
 

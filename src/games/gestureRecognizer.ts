@@ -45,6 +45,7 @@ export interface GameResult {
 class Tick implements TickReading {
   timestamp = 0;
   interval = 0;
+  measuredInterval = 0;
   since = 0;
   referenceInterval = 50;
   constructor(readonly history: MotionHistory) {}
@@ -54,6 +55,8 @@ class Tick implements TickReading {
 class TickReport implements TickView {
   timestamp = 0;
   interval = 0;
+  measuredInterval = 0;
+  afterAttach = false;
   since = 0;
   outcome: TickOutcome = 'none';
   sentPower = 0;
@@ -85,6 +88,12 @@ export class GestureRecognizer {
   private readonly tick = new Tick(this.history);
   private readonly found = new Detection();
   private lastTickTime = 0;
+  /**
+   * The next tick is the first since the sensors were attached (a game's start, or a return from
+   * the background): the time since the last tick measures no movement, so its power formulas
+   * take the reference interval instead.
+   */
+  private firstTickAfterAttach = false;
   private readonly accSample = new Axes();
   private readonly gyroAverage = new Axes();
   private readonly gyroNormalised = new Axes();
@@ -152,6 +161,7 @@ export class GestureRecognizer {
     this.detach();
     this.movementText = movement;
     this.detector = this.detectors.get(movement) ?? findNothing;
+    this.firstTickAfterAttach = true;
     this.observer?.attached(movement, RECOGNIZER_WINDOWS);
     const { motion } = this.options;
     this.accSubscription = motion.subscribeAccelerometer(this.onAccelerometer, this.onSensorError);
@@ -226,9 +236,12 @@ export class GestureRecognizer {
 
     const tick = this.tick;
     tick.timestamp = timestampMs;
-    tick.interval = interval;
+    tick.measuredInterval = interval;
+    const afterAttach = this.firstTickAfterAttach;
+    tick.interval = afterAttach ? tick.referenceInterval : interval;
+    this.firstTickAfterAttach = false;
     tick.since = timestampMs - this.lastGestureTime;
-    this.detectAndEmit();
+    this.detectAndEmit(afterAttach);
     this.lastTickTime = timestampMs;
   };
 
@@ -244,13 +257,13 @@ export class GestureRecognizer {
     this.observer?.gyroscope(raw, timestampMs);
   }
 
-  private detectAndEmit(): void {
+  private detectAndEmit(afterAttach: boolean): void {
     const { tick, found } = this;
     found.reset();
     this.detector(tick, found);
     if (found.clearsPendingPower) this.pendingPower = 0;
     const outcome = this.emit(found);
-    if (this.observer !== undefined) this.observeTick(outcome);
+    if (this.observer !== undefined) this.observeTick(outcome, afterAttach);
   }
 
   private emit(found: Detection): TickOutcome {
@@ -273,10 +286,12 @@ export class GestureRecognizer {
     return 'sent';
   }
 
-  private observeTick(outcome: TickOutcome): void {
+  private observeTick(outcome: TickOutcome, afterAttach: boolean): void {
     const { tick, report } = this;
     report.timestamp = tick.timestamp;
     report.interval = tick.interval;
+    report.measuredInterval = tick.measuredInterval;
+    report.afterAttach = afterAttach;
     report.since = tick.since;
     report.outcome = outcome;
     report.sentPower = outcome === 'sent' ? this.lastMessagePower : 0;

@@ -22,8 +22,15 @@ export type TickOutcome = 'none' | 'sent' | 'folded';
 export interface TickView {
   /** The tick's gyroscope timestamp, ms. */
   readonly timestamp: number;
-  /** Since the previous tick, ms. */
+  /** The interval the power formulas used, ms. */
   readonly interval: number;
+  /**
+   * Since the previous tick, ms (since 0 at a game's first tick). The same as `interval` but at the
+   * first tick after the sensors are attached, which uses the reference interval instead.
+   */
+  readonly measuredInterval: number;
+  /** The first tick after the sensors were attached. */
+  readonly afterAttach: boolean;
   /** Since the last gesture that restarts the spacing, ms. */
   readonly since: number;
   /** The gyroscope samples of the tick, averaged, as the sensor gives them. */
@@ -110,6 +117,15 @@ export interface GestureMark {
   readonly marksGestureTime: boolean;
 }
 
+/** The first tick after the sensors were attached, whose power used the reference interval. */
+export interface AttachTick {
+  readonly t: number;
+  /** The interval used, ms: the reference interval. */
+  readonly interval: number;
+  /** The time since the last tick that it stands in for, ms. */
+  readonly measuredInterval: number;
+}
+
 /** What a recording holds: plain JSON, so a page can draw it as it stands. */
 export interface MotionRecording {
   readonly movement: string;
@@ -128,6 +144,8 @@ export interface MotionRecording {
   /** Per tick, each derived signal of the rules, by name, read with the detector's own function. */
   readonly signals: Record<string, number[]>;
   readonly gestures: GestureMark[];
+  /** The first tick after the attach that started the recording; kept through trims. */
+  readonly attachTicks: AttachTick[];
 }
 
 export interface RecorderOptions {
@@ -167,6 +185,7 @@ export class MotionRecorder implements RecognizerObserver {
       ticks: columns(TICK_COLUMNS),
       signals: Object.fromEntries((rules?.signals ?? []).map(({ name }) => [name, []])),
       gestures: [],
+      attachTicks: [],
     };
   }
 
@@ -207,8 +226,15 @@ export class MotionRecorder implements RecognizerObserver {
   }
 
   tick(view: TickView): void {
-    const { ticks, signals, gestures } = this.data;
+    const { ticks, signals, gestures, attachTicks } = this.data;
     const { history } = view;
+    if (view.afterAttach) {
+      attachTicks.push({
+        t: view.timestamp,
+        interval: view.interval,
+        measuredInterval: view.measuredInterval,
+      });
+    }
     ticks.t.push(view.timestamp);
     ticks.interval.push(view.interval);
     ticks.since.push(view.since);
