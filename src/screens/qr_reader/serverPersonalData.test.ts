@@ -30,6 +30,16 @@ describe("the server's personal data against what the phone holds", () => {
       { name: 'Nok', sex: 'FEMALE', age: 41, weight: 58, height: 160 },
     ],
     [
+      'a new account of the reference server, "MALE" with zeros, keeps the phone’s sex too',
+      { name: 'Nok', sex: 'MALE', age: 0, weight: 0, height: 0 },
+      { name: 'Nok', sex: 'FEMALE', age: 41, weight: 58, height: 160 },
+    ],
+    [
+      'a sex beside one value the server was given is taken',
+      { name: 'Nok', sex: 'MALE', age: 0, weight: '70', height: 0 },
+      { name: 'Nok', sex: 'MALE', age: 41, weight: 70, height: 160 },
+    ],
+    [
       'values the server was given replace the phone’s',
       { name: 'Nok', sex: 'MALE', age: 30, weight: 70, height: 175 },
       { name: 'Nok', sex: 'MALE', age: 30, weight: 70, height: 175 },

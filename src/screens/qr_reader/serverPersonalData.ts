@@ -28,19 +28,26 @@ function givenOr(value: unknown, held: number | undefined): number {
  * The server's stored personal data, to be applied only when it names the player: without a
  * name (absent, "" or not a text) the server has nothing of the player's own. A new account is
  * named at sign-in before the player gave anything else, so a value the server has not been
- * given (0, or no sex) never replaces what the phone holds.
+ * given (0, or no sex) never replaces what the phone holds. The server gives a new account a sex
+ * ("MALE") with zeros; a sex counts as given only beside an age, weight or height that was.
  */
 export function personalDataToApply(
   reply: PersonalDataReply | undefined,
   held?: PersonalData,
 ): PersonalData | undefined {
   if (!reply || typeof reply.name !== 'string' || reply.name === '') return undefined;
-  const sex = typeof reply.sex === 'string' ? reply.sex : '';
+  const age = givenOr(reply.age, held?.age);
+  const weight = givenOr(reply.weight, held?.weight);
+  const height = givenOr(reply.height, held?.height);
+  const bodyGiven = [reply.age, reply.weight, reply.height].some(
+    (value) => numberOrZero(value) > 0,
+  );
+  const sex = typeof reply.sex === 'string' && bodyGiven ? reply.sex : '';
   return {
     name: reply.name,
     sex: sex !== '' || held === undefined ? sex : held.sex,
-    age: givenOr(reply.age, held?.age),
-    weight: givenOr(reply.weight, held?.weight),
-    height: givenOr(reply.height, held?.height),
+    age,
+    weight,
+    height,
   };
 }
