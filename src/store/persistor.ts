@@ -5,6 +5,7 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import type { TimerPort } from '../platform/timers/types';
 import { restorePersisted, RESTORE_PERSISTED } from './actions';
 import { HistoryChunks } from './historyChunks';
+import { isShownValues, journalEntry, nextJournalNumber, withShownValues } from './journal';
 import { readStored, type Stored } from './readStored';
 import type { AnySlice, StateRecord } from './rootReducer';
 import type { Action } from './slice';
@@ -22,7 +23,7 @@ import {
 
 /** The key of the single record the first versions stored; read once and migrated. */
 export const PERSIST_KEY = LEGACY_KEY;
-/** Pause between reads of a storage that failed at start, ms. */
+/** Pause between reads of a storage that failed at start, and between tries of a failed save, ms. */
 export const READ_RETRY_MS = 5000;
 /** Reads at start before the run goes on without storage. */
 const START_READS = 3;
@@ -57,6 +58,13 @@ export interface Persistor {
   flush(): Promise<void>;
   /** Sees each action after the store applied it; keeps a run's changes while storage is unread. */
   noteAction(action: Action): void;
+  /**
+   * True from a write that storage refused (a full quota) until a write lands: the changes since
+   * are kept in memory only. Also true for a run that may not write at all.
+   */
+  readonly saveFailing: boolean;
+  /** Called when `saveFailing` changes; returns the release. */
+  onSaveFailingChange(listener: () => void): () => void;
 }
 
 /** What the layout in storage holds, as far as this run knows it. */
@@ -65,7 +73,19 @@ interface Written {
   /** Slice state at its last write, by reference. */
   readonly states: Map<string, unknown>;
   chunks: HistoryChunks | undefined;
+  /** The text of each slice's current copy, where this run knows it. */
+  readonly texts: ReadonlyMap<string, string>;
+  /** The layout record as stored, where this run knows it. */
+  readonly layoutText: string | undefined;
 }
+
+const knownLayout = (layout: Layout): Written => ({
+  layout,
+  states: new Map(),
+  chunks: undefined,
+  texts: new Map(),
+  layoutText: undefined,
+});
 
 /**
  * Keeps the persisted slices in storage, each slice under its own key and the per-day history in
@@ -102,6 +122,30 @@ export function createPersistor(options: PersistorOptions): Persistor {
   let unreadBase = new Map<string, unknown>();
   let retryTimer: { stop(): void } | undefined;
 
+  let saveFailing = false;
+  const saveListeners = new Set<() => void>();
+  let saveRetry: { stop(): void } | undefined;
+  /** Whether the last try to save landed; a refused one is tried again every READ_RETRY_MS. */
+  function noteSaved(landed: boolean): void {
+    if (landed) {
+      saveRetry?.stop();
+      saveRetry = undefined;
+    } else {
+      saveRetry ??= options.timers?.every(READ_RETRY_MS, () => {
+        dirty = true;
+        // A journal that could not be written is written again whole.
+        if (mode === 'unread') journalDirty = true;
+        scheduleWrite();
+      });
+    }
+    setSaveFailing(!landed);
+  }
+  function setSaveFailing(failing: boolean): void {
+    if (failing === saveFailing) return;
+    saveFailing = failing;
+    for (const listener of [...saveListeners]) listener();
+  }
+
   const stateChanged = (state: StateRecord) =>
     !written || persistedKeys.some((key) => written?.states.get(key) !== state[key]);
 
@@ -122,10 +166,11 @@ export function createPersistor(options: PersistorOptions): Persistor {
         text = await storage.getItem(keys.layout);
       } catch (error) {
         log.error('The app state could not be saved', error);
+        noteSaved(false);
         return;
       }
       const layout = text === null ? undefined : readLayout(text);
-      written = layout ? { layout, states: new Map(), chunks: undefined } : undefined;
+      written = layout ? knownLayout(layout) : undefined;
       uncertain = false;
       writeAll = true;
     }
@@ -135,16 +180,22 @@ export function createPersistor(options: PersistorOptions): Persistor {
     const items: [string, string][] = [];
     const sliceCopies = new Map(before?.slices ?? []);
     const states = new Map(written?.states ?? []);
+    const texts = new Map(all ? [] : (written?.texts ?? []));
     let history = before?.history;
     let chunks = written?.chunks;
 
     for (const key of persistedKeys) {
       const sliceState = state[key];
       if (sliceState === undefined || (!all && written?.states.get(key) === sliceState)) continue;
-      const copy = otherCopy(sliceCopies.get(key));
-      items.push([keys.slice(key, copy), sliceText(key, sliceState)]);
-      sliceCopies.set(key, copy);
       states.set(key, sliceState);
+      // A new record with the same text (a sign-in as the same user) is not written again.
+      const text = sliceText(key, sliceState);
+      if (texts.get(key) !== text) {
+        const copy = otherCopy(sliceCopies.get(key));
+        items.push([keys.slice(key, copy), text]);
+        sliceCopies.set(key, copy);
+        texts.set(key, text);
+      }
       if (key !== HISTORY_SLICE) continue;
 
       const days = (sliceState as Record<string, unknown>)[HISTORY_FIELD];
@@ -170,6 +221,12 @@ export function createPersistor(options: PersistorOptions): Persistor {
 
     const removals = [...obsolete];
     const layout: Layout = { slices: sliceCopies, history, obsolete: removals };
+    const layoutText = writeLayout(layout);
+    if (items.length === 0 && layoutText === written?.layoutText) {
+      // Storage already holds this moment.
+      written = { ...written, states, chunks };
+      return;
+    }
     // Chunks past the end of a history that shrank (one replaced whole); not tried again, since
     // a growing history takes their keys back.
     const dropped: string[] = [];
@@ -179,14 +236,16 @@ export function createPersistor(options: PersistorOptions): Persistor {
     try {
       for (const [key, text] of items) await storage.setItem(key, text);
       // The layout goes last: until it lands, the copies it names are the ones of the last batch.
-      await storage.setItem(keys.layout, writeLayout(layout));
+      await storage.setItem(keys.layout, layoutText);
     } catch (error) {
       log.error('The app state could not be saved', error);
       uncertain = true;
+      noteSaved(false);
       return;
     }
-    written = { layout, states, chunks };
+    written = { layout, states, chunks, texts, layoutText };
     writeAll = false;
+    noteSaved(true);
     const failed: string[] = [];
     for (const key of [...removals, ...dropped]) {
       await storage.removeItem(key).catch((error: unknown) => {
@@ -200,11 +259,14 @@ export function createPersistor(options: PersistorOptions): Persistor {
 
   async function writeJournal(): Promise<void> {
     journalDirty = false;
-    journalKey ??= `${keys.journalPrefix}${clock.now()}`;
+    const listKeys = storage.allKeys && (() => storage.allKeys?.() ?? Promise.resolve([]));
+    journalKey ??= `${keys.journalPrefix}${await nextJournalNumber(clock.now(), keys.journalPrefix, listKeys)}`;
     try {
       await storage.setItem(journalKey, JSON.stringify(journal));
+      noteSaved(true);
     } catch (error) {
       log.error('The changes of this run could not be saved', error);
+      noteSaved(false);
     }
   }
 
@@ -243,24 +305,20 @@ export function createPersistor(options: PersistorOptions): Persistor {
     if (Object.keys(stored.slices).length > 0) store.dispatch(restorePersisted(stored.slices));
     for (const action of [...stored.journals.flat(), ...thisRun]) {
       try {
-        store.dispatch(action);
+        if (isShownValues(action)) {
+          store.dispatch(restorePersisted(withShownValues(store.getState(), action)));
+        } else store.dispatch(action);
       } catch (error) {
         log.error(`A saved change (${action.type}) could not be replayed`, error);
       }
     }
-    written = stored.layout
-      ? { layout: stored.layout, states: new Map(), chunks: undefined }
-      : undefined;
+    written = stored.layout ? knownLayout(stored.layout) : undefined;
     writeAll = true;
     obsolete = [...stored.obsolete];
     const state = store.getState();
     if (stored.outcome === 'first-start' && thisRun.length === 0) {
       // Every slice is written at the first change, its computed defaults included.
-      written = {
-        layout: { slices: new Map(), history: undefined },
-        states: new Map(),
-        chunks: undefined,
-      };
+      written = knownLayout({ slices: new Map(), history: undefined });
       for (const key of persistedKeys) written.states.set(key, state[key]);
     } else if (
       stored.layout &&
@@ -268,15 +326,29 @@ export function createPersistor(options: PersistorOptions): Persistor {
       stored.journals.length === 0 &&
       thisRun.length === 0
     ) {
-      // Storage holds exactly what was restored: nothing to write until something changes.
+      // Storage holds exactly what was restored: nothing to write until something changes, and a
+      // change that gives the same texts writes nothing either.
       writeAll = false;
-      for (const key of persistedKeys) written?.states.set(key, state[key]);
-      const days = (state[HISTORY_SLICE] as Record<string, unknown> | undefined)?.[HISTORY_FIELD];
-      if (written && stored.layout.history && isJsonObject(days)) {
-        written.chunks = HistoryChunks.of(days as { [day: string]: JsonValue });
+      const texts = new Map<string, string>();
+      for (const key of persistedKeys) {
+        if (state[key] === undefined || !stored.layout.slices.has(key)) continue;
+        texts.set(key, sliceText(key, state[key]));
       }
+      const days = (state[HISTORY_SLICE] as Record<string, unknown> | undefined)?.[HISTORY_FIELD];
+      written = {
+        layout: stored.layout,
+        states: new Map(persistedKeys.map((key) => [key, state[key]])),
+        chunks:
+          stored.layout.history && isJsonObject(days)
+            ? HistoryChunks.of(days as { [day: string]: JsonValue })
+            : undefined,
+        texts,
+        layoutText: writeLayout(stored.layout),
+      };
     }
     mode = stored.keepOut ? 'closed' : 'writing';
+    // A run that may not write saves nothing the player does.
+    setSaveFailing(stored.keepOut);
   }
 
   const read = () =>
@@ -365,13 +437,20 @@ export function createPersistor(options: PersistorOptions): Persistor {
     async flush() {
       while (writing) await writing;
     },
+    get saveFailing() {
+      return saveFailing;
+    },
+    onSaveFailingChange(listener) {
+      saveListeners.add(listener);
+      return () => void saveListeners.delete(listener);
+    },
     noteAction(action) {
       if (mode !== 'unread' || action.type === RESTORE_PERSISTED) return;
       const state = store.getState();
       const changed = persistedKeys.some((key) => lastSeen.get(key) !== state[key]);
       if (!changed) return;
-      for (const key of persistedKeys) lastSeen.set(key, state[key]);
-      journal.push(action);
+      journal.push(journalEntry(action, lastSeen, state));
+      lastSeen = new Map(persistedKeys.map((key) => [key, state[key]]));
       journalDirty = true;
       scheduleWrite();
     },

@@ -2,6 +2,7 @@ import { isJsonObject, readJson } from '../link/json';
 import type { ClockPort } from '../platform/clock/types';
 import type { LogPort } from '../platform/log/types';
 import { readItems, type KeyValueStorage } from '../platform/storage/types';
+import { isJournalEntry, journalNumber } from './journal';
 import type { Action } from './slice';
 import {
   CHUNK_DAYS,
@@ -56,9 +57,6 @@ function readRecord(text: string, persisted: readonly string[]): StoredSlices | 
   return slices;
 }
 
-const isAction = (value: unknown): value is Action =>
-  isJsonObject(value) && typeof value.type === 'string' && !value.type.startsWith('@@');
-
 /**
  * Reads the persisted slices: the layout of keys if there is one, else the old single record
  * (which the caller then writes in the new layout before removing it). Anything that does not read
@@ -110,19 +108,16 @@ export async function readStored(context: ReadContext): Promise<Stored> {
 
   const journals: Action[][] = [];
   if (storage.allKeys) {
+    const numberOf = (key: string) => journalNumber(key, keys.journalPrefix);
     const names = (await storage.allKeys())
-      .filter((key) => key.startsWith(keys.journalPrefix) && key !== context.ownJournal)
+      .filter((key) => numberOf(key) !== undefined && key !== context.ownJournal)
       // Already in the layout: only its removal failed.
       .filter((key) => !obsolete.includes(key))
-      .filter((key) => /^\d+$/.test(key.slice(keys.journalPrefix.length)))
-      .sort(
-        (a, b) =>
-          Number(a.slice(keys.journalPrefix.length)) - Number(b.slice(keys.journalPrefix.length)),
-      );
+      .sort((a, b) => (numberOf(a) ?? 0) - (numberOf(b) ?? 0));
     const texts = await readItems(storage, names);
     names.forEach((name, i) => {
       const actions = readJson(texts[i] ?? '');
-      if (Array.isArray(actions) && actions.every(isAction)) {
+      if (Array.isArray(actions) && actions.every(isJournalEntry)) {
         journals.push(actions);
         obsolete.push(name);
       } else {

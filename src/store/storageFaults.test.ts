@@ -13,7 +13,8 @@ import { PERSIST_KEY, READ_RETRY_MS } from './persistor';
 import { login } from './slices/auth';
 import { increaseCoin } from './slices/coin';
 import { layoutKeys } from './storedLayout';
-import { selectGame } from './slices/gameList';
+import { endGame, selectGame, startMinigameMode } from './slices/gameList';
+import { saveAccData, saveGyroData } from './slices/gesture';
 import { slices } from './slices';
 import { collectData, type ExerciseRecord } from './slices/info';
 
@@ -141,46 +142,70 @@ const stateOf = (phone: PhoneCore) => {
   return Object.fromEntries(PERSISTED.map((key) => [key, state[key]]));
 };
 
+/** A stored record whose game 6 has no passed tutorial yet, so its end changes the game list. */
+const beforeTutorial = JSON.stringify({
+  ...history.record,
+  gameListReducer: { ...history.record.gameListReducer, passedTutorial: {} },
+});
+
+/** A game's end as the game screen makes it: statistics, tutorial, reward and the day's record. */
+function endAGame(phone: PhoneCore): void {
+  const { store, api } = phone.core;
+  const statistics = { sumAccX: 9, sumAccY: 8, sumAccZ: 7, nAcc: 60 };
+  const gyro = {
+    ...{ sumGyroX: 1, sumGyroY: 2, sumGyroZ: 3, sumSquareGyroX: 4 },
+    ...{ sumSquareGyroY: 5, sumSquareGyroZ: 6, nGyro: 30 },
+  };
+  store.dispatch(saveAccData(statistics));
+  store.dispatch(saveGyroData(gyro));
+  store.dispatch(endGame());
+  store.dispatch(increaseCoin(api, 'keen-1', 25, 'GAME_REWARD'));
+  store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
+}
+
+/** The batch of a game's end: coin, info, the chunk of today, game list, statistics, layout. */
+const GAME_END_WRITES = 6;
+
 describe.each<WriteFault>(['rejects', 'is cut off before the rename'])(
-  'a game end whose writes stop after some of them land, when the next write %s',
+  'a game end killed at a write, when the write %s',
   (fault) => {
-    // The batch of a game's end: the coin slice, the info slice, the chunk of today, the layout.
-    it.each([0, 1, 2, 3])(
-      'restores the moment before it, with %i writes landed',
+    async function cutAt(landed: number) {
+      await writeFile(recordFile(), beforeTutorial);
+      const { control, wrap } = faultyWrites(fault);
+      const first = await start({ wrapStorage: wrap });
+      first.core.store.dispatch(selectGame(6));
+      first.core.store.dispatch(startMinigameMode());
+      await first.core.persistor.flush();
+      const before = stateOf(first);
+
+      control.failing = true;
+      control.writesLeft = landed;
+      control.written = [];
+      endAGame(first);
+      const after = stateOf(first);
+      await first.core.persistor.flush();
+      await first.close();
+      const next = await start();
+      return { before, after, restored: stateOf(next), written: control.written };
+    }
+
+    // Every write of the batch: storage holds the whole moment before, never a part of the game.
+    it.each(Array.from({ length: GAME_END_WRITES }, (_, landed) => landed))(
+      'restores the whole moment before it, with %i writes landed',
       async (landed) => {
-        await writeFile(recordFile(), history.text);
-        const { control, wrap } = faultyWrites(fault);
-        const first = await start({ wrapStorage: wrap });
-        first.core.store.dispatch(selectGame(6));
-        await first.core.persistor.flush();
-        const before = stateOf(first);
-
-        control.failing = true;
-        control.writesLeft = landed;
-        control.written = [];
-        first.core.store.dispatch(increaseCoin(first.core.api, 'keen-1', 25, 'GAME_REWARD'));
-        first.core.store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
-        await first.core.persistor.flush();
-        expect(control.written).toHaveLength(landed);
-        expect(control.failures).toBe(1);
-        await first.close();
-
-        const next = await start();
-        expect(next.outcome).toBe('restored');
-        expect(stateOf(next)).toEqual(before);
+        const { before, restored, written } = await cutAt(landed);
+        expect(written).toHaveLength(landed);
+        expect(restored).toEqual(before);
       },
     );
 
-    it('restores the game once its layout is written', async () => {
-      await writeFile(recordFile(), history.text);
-      const first = await start();
-      first.core.store.dispatch(increaseCoin(first.core.api, 'keen-1', 25, 'GAME_REWARD'));
-      first.core.store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
-      await first.close();
-      const after = stateOf(first);
-      const next = await start();
-      expect(stateOf(next)).toEqual(after);
-      expect(Object.keys(historyOf(next))).toEqual([...history.dayKeys, TODAY]);
+    it('restores the whole game once its last write, the layout, has landed', async () => {
+      const { after, restored, written } = await cutAt(GAME_END_WRITES);
+      expect(written.at(-1)).toBe(layoutKeys(PERSIST_KEY).layout);
+      expect(restored).toEqual(after);
+      expect(restored.coinReducer).toEqual({ coin: 48_213 + 25, latestReceivedCoin: 25 });
+      expect(restored.gameListReducer).toMatchObject({ passedTutorial: { '6': true } });
+      expect(Object.keys(historyOf(await start()))).toEqual([...history.dayKeys, TODAY]);
     });
   },
 );
