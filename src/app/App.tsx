@@ -12,6 +12,7 @@ import { ScreenContextProvider } from '../screens/ScreenContextProvider';
 import { screenContextOf } from '../screens/screenContext';
 import type { Core } from './core';
 import { RestoreGate } from './RestoreGate';
+import { SaveNotice } from './SaveNotice';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createNavigationStack } from './navigation/navigationStack';
 import { useBackClosesTopScreen } from './navigation/useBackClosesTopScreen';
@@ -48,6 +49,7 @@ export function App({ core }: { core: Core }) {
                 <RootNavigator />
               </NavigationContainer>
               <PcNotice />
+              <SaveNotice persistor={core.persistor} />
             </SafeAreaProvider>
           </ScreenContextProvider>
         ) : null}

@@ -4,8 +4,9 @@ const { age, height, weight } = PERSONAL_DATA_RANGES;
 
 /**
  * Texts of the app's own notices when something goes wrong: a device without a camera, a pairing
- * that the server did not finish, personal data that no person has. The ranges come from the
- * table the game server checks too, so the texts never name other limits.
+ * that the server did not finish, personal data that no person has, progress that is not saved,
+ * the web home open in another tab. The ranges come from the table the game server checks too, so
+ * the texts never name other limits.
  */
 export const englishFeedbackTexts = {
   // QR pairing screen
@@ -20,6 +21,12 @@ export const englishFeedbackTexts = {
   'Age out of range': `Age must be a whole number from ${age.min} to ${age.max}.`,
   'Height out of range': `Height must be from ${height.min} to ${height.max} cm.`,
   'Weight out of range': `Weight must be from ${weight.min} to ${weight.max} kg.`,
+
+  // Storage: a save refused, and the web home open in two tabs of the same user
+  'Progress cannot be saved': 'Progress cannot be saved',
+  'Open in another tab': 'Tembora is open in another tab.',
+  'Taken over by another tab': 'Tembora was opened in another tab. This tab saves nothing now.',
+  'Use it here': 'Use it here',
 };
 
 export const thaiFeedbackTexts: Readonly<Record<keyof typeof englishFeedbackTexts, string>> = {
@@ -30,4 +37,8 @@ export const thaiFeedbackTexts: Readonly<Record<keyof typeof englishFeedbackText
   'Age out of range': `อายุต้องเป็นจำนวนเต็มตั้งแต่ ${age.min} ถึง ${age.max} ปี`,
   'Height out of range': `ส่วนสูงต้องอยู่ระหว่าง ${height.min} ถึง ${height.max} ซม.`,
   'Weight out of range': `น้ำหนักต้องอยู่ระหว่าง ${weight.min} ถึง ${weight.max} กก.`,
+  'Progress cannot be saved': 'ไม่สามารถบันทึกความคืบหน้าได้',
+  'Open in another tab': 'Tembora เปิดอยู่ในแท็บอื่น',
+  'Taken over by another tab': 'Tembora ถูกเปิดในแท็บอื่นแล้ว แท็บนี้จะไม่บันทึกข้อมูลอีก',
+  'Use it here': 'ใช้ที่แท็บนี้',
 };
