@@ -337,3 +337,105 @@ describe('UdpLink with more than a datagram of fields', () => {
     expect([...link.state.pending.keys()]).toEqual(['coin']);
   });
 });
+
+describe('UdpLink once the PC has answered from its port', () => {
+  /** What a PC sends, each kind once: any of them from another port must change nothing. */
+  const PC_MESSAGES = [
+    '{"status":"success"}',
+    '{"status":"EndTutorial"}',
+    '{"status":"DoneCount"}',
+    '{"status":"EndGame","coin":-500}',
+    '{"status":"EndGame","coin":1000000}',
+    '{"status":"StartMultiplayer"}',
+    '{"status":"EndMultiplayer"}',
+    '{"status":"StartGame","playingGame":3}',
+    '{"received":{"tags":[1]}}',
+    '{"received":{"coin":8}}',
+    '{"received":{"name":"receivedName"}}',
+  ];
+
+  const others: PcStandIn[] = [];
+  afterEach(() => {
+    for (const other of others.splice(0)) other.close();
+  });
+
+  /** A program on the PC's own address, on a port of its own. */
+  async function spoofer(): Promise<PcStandIn> {
+    const other = await PcStandIn.start();
+    others.push(other);
+    return other;
+  }
+
+  async function sendAll(from: PcStandIn, to: { address: string; port: number }) {
+    for (const text of PC_MESSAGES) await from.sendTo(to, text);
+  }
+
+  it('takes PC messages from any port of its address until the PC settles a value it was sent', async () => {
+    const { link, pc, messages } = await pairedRig();
+    link.sendDataReliable({ coin: 7, name: 'Ann' });
+    await pc.waitFor(1);
+    const phone = pc.last.from;
+    const other = await spoofer();
+    // A name token names no value, so anyone could send it: it settles but does not pin the port.
+    await other.sendTo(phone, '{"received":{"name":"receivedName"},"status":"success"}');
+    await untilTrue(() => messages.length === 1);
+    expect(link.state.answeredFrom).toBeUndefined();
+    expect([...link.state.pending.keys()]).toEqual(['coin']);
+
+    await pc.reply('{"received":{"coin":7}}');
+    await untilTrue(() => link.state.answeredFrom === pc.port);
+    expect(link.state.pending.size).toBe(0);
+  });
+
+  it('drops every kind of PC message from another port of the PC address, and goes on with the PC', async () => {
+    const { link, pc, messages, timers } = await pairedRig();
+    link.sendDataReliable({ coin: 7 });
+    await pc.waitFor(1);
+    const phone = pc.last.from;
+    await pc.reply('{"received":{"coin":7}}');
+    await untilTrue(() => messages.length === 1);
+    link.sendDataReliable({ coin: 8, tags: [1] });
+    await pc.waitFor(2);
+
+    const other = await spoofer();
+    await sendAll(other, phone);
+    await pc.reply('{"status":"DoneCount"}');
+    await untilTrue(() => messages.length === 2);
+    await PcStandIn.settle();
+    expect(messages).toEqual([{ received: { coin: 7 } }, { status: 'DoneCount' }]);
+    expect(link.state.pending).toEqual(
+      new Map<string, JsonValue>([
+        ['coin', 8],
+        ['tags', [1]],
+      ]),
+    );
+    expect(timers.activeCount).toBe(1);
+  });
+
+  it('forgets the port at the next pairing: the new PC is heard from any port until it answers', async () => {
+    const { link, pc, messages } = await pairedRig();
+    link.sendDataReliable({ coin: 7 });
+    await pc.waitFor(1);
+    await pc.reply('{"received":{"coin":7}}');
+    await untilTrue(() => link.state.answeredFrom === pc.port);
+
+    const next = await spoofer();
+    link.setConnection('127.0.0.1', next.port);
+    expect(link.state.answeredFrom).toBeUndefined();
+    link.sendDataReliable({ coin: 9 });
+    await next.waitFor(1);
+    // The new PC answers its pairing from one socket and acknowledges from another.
+    await pc.sendTo(next.last.from, '{"status":"success"}');
+    await untilTrue(() => messages.length === 2);
+    await next.reply('{"received":{"coin":9}}');
+    await untilTrue(() => link.state.answeredFrom === next.port);
+    await pc.sendTo(next.last.from, '{"status":"EndGame","coin":5}');
+    await next.reply('{"status":"EndTutorial"}');
+    await untilTrue(() => messages.length === 4);
+    expect(messages.slice(1).map((m) => m.status ?? 'ack')).toEqual([
+      'success',
+      'ack',
+      'EndTutorial',
+    ]);
+  });
+});

@@ -50,6 +50,12 @@ export class UdpLink {
   private boundPort: number | undefined;
   private pcAddress = '';
   private pcPort = 0;
+  /**
+   * The port the PC answered from: the first datagram from the PC's address whose echo settled a
+   * value the phone sent, which only the PC can know. From then until the next pairing, datagrams
+   * from any other port of that address (another program there, or a forged sender) are dropped.
+   */
+  private answeredFrom: number | undefined;
   private armed = false;
   private readonly pending = new Map<string, WireField>();
   /**
@@ -95,6 +101,7 @@ export class UdpLink {
     this.socket?.close();
     this.pcAddress = address;
     this.pcPort = port;
+    this.answeredFrom = undefined;
     this.bindAddress = this.sameSubnet(address) ? this.phoneAddress : undefined;
     this.boundPort = undefined;
     this.openSocket();
@@ -199,6 +206,7 @@ export class UdpLink {
       resending: this.resendTimer !== undefined,
       pending: new Map([...this.pending].map(([name, field]) => [name, field.value])),
       localPort: this.socket?.localPort(),
+      answeredFrom: this.answeredFrom,
     };
   }
 
@@ -229,6 +237,7 @@ export class UdpLink {
 
   private receive(bytes: Uint8Array, from: UdpSender): void {
     if (from.address !== this.pcAddress) return;
+    if (this.answeredFrom !== undefined && from.port !== this.answeredFrom) return;
     // The port the PC knows the phone by, kept for a socket opened again.
     this.boundPort ??= this.socket?.localPort();
     const text = decodeDatagram(bytes);
@@ -238,7 +247,7 @@ export class UdpLink {
     if ('received' in message) {
       // Any acknowledgement shows the PC is there, also one that settles nothing.
       this.noteAnswered();
-      this.settle(message.received);
+      if (this.settle(message.received)) this.answeredFrom ??= from.port;
     }
     if (!this.receiver) return;
     try {
@@ -248,8 +257,10 @@ export class UdpLink {
     }
   }
 
-  private settle(received: unknown): void {
+  /** Settles what the echo acknowledges; true when it matched a value sent (not a name token). */
+  private settle(received: unknown): boolean {
     const stale: WireField[] = [];
+    let matched = false;
     if (isJsonObject(received)) {
       for (const [name, acked] of Object.entries(received)) {
         if (acked === NAME_TOKENS.get(name)) {
@@ -268,6 +279,7 @@ export class UdpLink {
           if (acknowledgementMatches(field.value, acked, field.valueJson)) {
             this.pending.delete(name);
             this.settled.set(name, field);
+            matched = true;
           }
           continue;
         }
@@ -281,6 +293,7 @@ export class UdpLink {
     }
     if (stale.length > 0) this.sendPending(stale);
     else if (this.pending.size === 0) this.stopResendTimer();
+    return matched;
   }
 
   private stopResendTimer(): void {
