@@ -39,6 +39,8 @@ interface Phone {
   /** The value of each reliable field in the last datagram that carried it: the phone's latest. */
   readonly lastSent: Map<string, unknown>;
   readonly statuses: unknown[];
+  /** Datagrams the link took from the PC (every one it did not drop). */
+  readonly heard: { count: number };
 }
 
 /** The app's core as a phone whose link resends on the test's ticks. */
@@ -46,11 +48,13 @@ async function startPhone(): Promise<Phone> {
   const timers = new ManualTimers();
   const lastSent = new Map<string, unknown>();
   const statuses: unknown[] = [];
+  const heard = { count: 0 };
   const ports = createNodePorts({ phoneAddress: '127.0.0.1' }, { timers, log: recordingLog() });
   const core = createCore(ports, {
     // The server is not under test: its requests fail fast and silently.
     settings: settingsForServer(await closedPortUrl()),
     onDatagram: ({ direction, text }) => {
+      if (direction === 'in') heard.count += 1;
       const message = readJson(text);
       if (direction !== 'out' || !isJsonObject(message) || message.isReliable !== true) return;
       for (const [name, value] of Object.entries(message)) {
@@ -62,7 +66,7 @@ async function startPhone(): Promise<Phone> {
   await core.persistor.restore();
   core.store.dispatch(login(USER));
   core.link.subscribe({ receivedUDP: (message) => statuses.push(message.status) });
-  return { core, timers, lastSent, statuses };
+  return { core, timers, lastSent, statuses, heard };
 }
 
 /** Ticks the resend timer, letting each round's datagrams and answers cross 127.0.0.1. */
@@ -151,6 +155,11 @@ describe('mirrored fields through a lossy path', () => {
     await ticksUntil(phone, () => phone.core.link.state.pending.size === 0);
     expect(phone.core.link.state.resending).toBe(false);
     expectPcHasLatest();
+    // The PC's own port is the only one heard, and no datagram of the PC was dropped on it.
+    const allHeard = () =>
+      proxy.inFlight === 0 && phone.heard.count === proxy.counters.toPhone.relayed;
+    await ticksUntil(phone, allHeard, 20);
+    expect(phone.core.link.state.answeredFrom).toBe(proxy.port);
   });
 
   // A dozing phone fires no timers: its changes sit pending, unsent after their first try, until
