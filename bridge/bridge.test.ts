@@ -9,7 +9,9 @@ import { startWebView, type WebView } from '../pc-sim/web';
 import { startGameServer, type GameServer } from '../server/app';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import WebSocket from 'ws';
+import { RELAY_CLOSE } from '../src/platform/bridge/udpFrames';
 import { rawGet, rawHttp } from '../src/testing/rawHttp';
+import { openRelay } from '../src/testing/relayClient';
 import { startBridge, type Bridge, type BridgeOptions } from './bridge';
 import { MAX_RELAYS_PER_PAGE } from './relayPlaces';
 
@@ -298,17 +300,9 @@ describe('what the bridge lets in', () => {
 
   /** The status the relay's upgrade answers, or 101 when it opens. */
   const relayStatus = (options: { origin?: string; host?: string; query?: string }) =>
-    new Promise<{ status: number; ws: WebSocket }>((resolve) => {
-      const url = `${bridge.url.replace('http', 'ws')}/bridge/udp${options.query ?? ''}`;
-      const ws = new WebSocket(url, {
-        ...(options.origin ? { origin: options.origin } : {}),
-        ...(options.host ? { headers: { Host: options.host } } : {}),
-      });
-      ws.on('open', () => resolve({ status: 101, ws }));
-      ws.on('unexpected-response', (_, response) =>
-        resolve({ status: response.statusCode ?? 0, ws }),
-      );
-      ws.on('error', () => undefined);
+    openRelay(bridge.url, {
+      ...options,
+      ...(options.query ? { page: options.query.replace('?page=', '') } : {}),
     });
 
   it.each<[string, { origin?: string; host?: string }, number]>([
@@ -347,7 +341,10 @@ describe('what the bridge lets in', () => {
       for (const ws of held) ws.terminate();
       return Promise.resolve();
     });
-    expect((await open('p1')).status).toBe(429);
+    expect(await open('p1')).toMatchObject({
+      status: RELAY_CLOSE.refused,
+      reason: `a page may hold ${MAX_RELAYS_PER_PAGE} relay sockets at once`,
+    });
     const other = await open('p2');
     expect(other.status).toBe(101);
     other.ws.terminate();

@@ -24,7 +24,8 @@ import { BRIDGE_ROUTES, RELAY_PAGE_PARAM } from '../src/platform/bridge/routes';
 import { TRACE_NAME } from '../src/platform/bridge/pageOptions';
 import { sendError, sendFile, serveWebBuild } from './staticFiles';
 import { RelayPlaces } from './relayPlaces';
-import { relayUdp, type BridgeLog } from './udpRelay';
+import { relayUdp, type BridgeLog, type RelayTimes } from './udpRelay';
+import { RELAY_CLOSE } from '../src/platform/bridge/udpFrames';
 
 export interface BridgeOptions {
   /** The exported web build: index.html, _expo/..., assets/... */
@@ -39,6 +40,8 @@ export interface BridgeOptions {
   readonly port?: number;
   /** One JSON-able record per relayed datagram, proxied request or error. */
   readonly log?: (event: Record<string, unknown>) => void;
+  /** The relay's limits on time, shorter in tests. */
+  readonly relay?: { readonly times?: RelayTimes; readonly evictIdleMs?: number };
 }
 
 export interface Bridge {
@@ -115,7 +118,9 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   /** Each open WebSocket with the end of its relay. */
   const relays = new Map<WebSocket, Promise<void>>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  const places = new RelayPlaces();
+  const places = new RelayPlaces(
+    options.relay?.evictIdleMs === undefined ? {} : { evictIdleMs: options.relay.evictIdleMs },
+  );
   /** Set once the port is known. */
   let hosts: ReadonlySet<string> = new Set();
   let origins: ReadonlySet<string> = new Set();
@@ -242,18 +247,36 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
         (url.pathname === BRIDGE_ROUTES.udp
           ? undefined
           : { status: 404, message: `no WebSocket at ${url.pathname}` }));
-    const page = url?.searchParams.get(RELAY_PAGE_PARAM) ?? '';
-    const place = refusal ? undefined : places.take(page);
-    if (refusal || !place) {
-      const told = refusal ?? { status: 429, message: places.fullMessage(page) };
+    if (refusal || !url) {
+      const told = refusal ?? { status: 400, message: 'the request target cannot be read' };
       log({ event: 'relay-refused', status: told.status, message: told.message });
       answerOnSocket(socket, told);
+      return;
+    }
+    const page = url.searchParams.get(RELAY_PAGE_PARAM) ?? '';
+    let evicted: (() => void) | undefined;
+    let evictOnOpen = false;
+    const place = places.take(page, () => (evicted ? evicted() : (evictOnOpen = true)));
+    if (!place) {
+      // A page of this bridge: the WebSocket opens and closes at once with the reason, which a
+      // browser's page can read (it cannot read an HTTP status refused at the handshake).
+      const message = places.fullMessage(page);
+      log({ event: 'relay-refused', status: RELAY_CLOSE.refused, message });
+      wss.handleUpgrade(request, socket, head, (ws) => ws.close(RELAY_CLOSE.refused, message));
       return;
     }
     // A handshake that ws refuses never reaches the callback: the closed socket frees the place.
     socket.once('close', () => place.release());
     wss.handleUpgrade(request, socket, head, (ws) => {
-      const ended = relayUdp(ws, log);
+      evicted = () => {
+        log({ event: 'relay-closed', reason: 'idle while the relay is full' });
+        ws.close(RELAY_CLOSE.idleWhileFull, 'idle while the relay was full');
+      };
+      if (evictOnOpen) evicted();
+      const ended = relayUdp(ws, log, {
+        ...(options.relay?.times ? { times: options.relay.times } : {}),
+        onActive: () => place.touch(),
+      });
       relays.set(ws, ended);
       void ended.then(() => {
         relays.delete(ws);

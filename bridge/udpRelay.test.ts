@@ -1,4 +1,5 @@
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
+import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +9,7 @@ import { bridgeSocketUrl, createWebUdp } from '../src/platform/udp/web';
 import type { UdpSocket } from '../src/platform/udp/types';
 import { floodUdp, openStalledPage } from '../src/testing/stalledPage';
 import { startBridge, type Bridge } from './bridge';
-import { MAX_UNREAD_BYTES } from './udpRelay';
+import { MAX_UNREAD_BYTES, relayUdp } from './udpRelay';
 
 let bridge: Bridge;
 let webDir: string;
@@ -261,5 +262,52 @@ describe('the UDP relay, driven by the web adapter over a WebSocket', () => {
     // The unread frames stop at the bound, give or take one datagram.
     expect(drops[0]?.unread).toBeGreaterThan(MAX_UNREAD_BYTES);
     expect(drops[0]?.unread).toBeLessThan(MAX_UNREAD_BYTES + 64 * 1024);
+  });
+});
+
+/**
+ * The server's side of a page's WebSocket, driven by the test: the page's frames and its close
+ * come in the same turn of the event loop, which a real connection cannot be made to do.
+ */
+class ScriptedPage extends EventEmitter {
+  readonly OPEN = 1;
+  readyState = 1;
+  bufferedAmount = 0;
+  readonly sent: string[] = [];
+  send(text: string): void {
+    this.sent.push(text);
+  }
+  ping(): void {}
+  close(): void {
+    this.closeNow();
+  }
+  terminate(): void {
+    this.closeNow();
+  }
+  closeNow(): void {
+    if (this.readyState !== 1) return;
+    this.readyState = 3;
+    this.emit('close');
+  }
+}
+
+describe('the UDP relay closing while it binds', () => {
+  it('ends quietly, binding nothing more, when the page goes during a bind to a taken port', async () => {
+    const taker = await peer();
+    const taken = taker.address().port;
+    const page = new ScriptedPage();
+    const log: Record<string, unknown>[] = [];
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    cleanups.push(() => process.off('unhandledRejection', onUnhandled));
+    const ended = relayUdp(page as unknown as WebSocket, (event) => log.push(event));
+    page.emit('message', Buffer.from(JSON.stringify({ type: 'bind', port: taken })), false);
+    page.closeNow();
+    await ended;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(unhandled).toEqual([]);
+    // A page gone gets no other port: no socket is opened for it after its close.
+    expect(log.filter((e) => e.event === 'udp-bind')).toEqual([]);
   });
 });

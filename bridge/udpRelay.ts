@@ -4,6 +4,7 @@ import { loggedDatagram } from '../scripts/stack/redact';
 import {
   BRIDGE_UDP_ADDRESS,
   readPageFrame,
+  RELAY_CLOSE,
   type BridgeFrame,
 } from '../src/platform/bridge/udpFrames';
 
@@ -18,12 +19,29 @@ export const MAX_UNREAD_BYTES = 1024 * 1024;
 
 const logText = (bytes: Buffer) => loggedDatagram(bytes.toString('utf8'));
 
-function closeQuietly(socket: Socket): void {
+/** Closes a socket that may be closed already; `done` runs either way. */
+function closeQuietly(socket: Socket, done: () => void = () => undefined): void {
   try {
-    socket.close();
+    socket.close(done);
   } catch {
     // Already closed.
+    done();
   }
+}
+
+export interface RelayTimes {
+  /** A page that has neither bound nor sent within this is closed, ms. */
+  readonly bindWithinMs: number;
+  /** The relay pings its page this often; a page that has not answered the last ping is gone, ms. */
+  readonly pingEveryMs: number;
+}
+
+export const RELAY_TIMES: RelayTimes = { bindWithinMs: 5_000, pingEveryMs: 15_000 };
+
+export interface RelayOptions {
+  readonly times?: RelayTimes;
+  /** Each frame from the page and each datagram for it: the socket is in use. */
+  readonly onActive?: () => void;
 }
 
 /**
@@ -31,12 +49,39 @@ function closeQuietly(socket: Socket): void {
  * the page's "bind" or its first "send", whichever comes first, and sends to 127.0.0.1 only.
  * Resolves once the WebSocket has closed and the UDP socket with it.
  */
-export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
+export function relayUdp(
+  ws: WebSocket,
+  log: BridgeLog,
+  { times = RELAY_TIMES, onActive = () => undefined }: RelayOptions = {},
+): Promise<void> {
   let udp: Socket | undefined;
   let bound: Promise<number> | undefined;
   let closed = false;
   /** Datagrams dropped since the page last kept up. */
   let unread = 0;
+
+  // A WebSocket that never binds holds a place for nothing.
+  const bindTimer = setTimeout(() => {
+    if (bound || closed) return;
+    log({ event: 'relay-closed', reason: 'not bound in time' });
+    ws.close(RELAY_CLOSE.notBound, `no bind within ${times.bindWithinMs} ms`);
+  }, times.bindWithinMs);
+  // Browsers answer pings by themselves, also in a background tab; no answer means no page.
+  let answered = true;
+  ws.on('pong', () => {
+    answered = true;
+  });
+  const pingTimer = setInterval(() => {
+    if (!answered) {
+      log({ event: 'relay-closed', reason: 'the page no longer answers' });
+      ws.terminate();
+      return;
+    }
+    answered = false;
+    ws.ping();
+  }, times.pingEveryMs);
+  bindTimer.unref();
+  pingTimer.unref();
 
   const reply = (frame: BridgeFrame) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
@@ -46,7 +91,7 @@ export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
   const bind = (asked?: number): Promise<number> => {
     if (bound) return bound;
     bound = bindOn(asked).catch((error: unknown) => {
-      if (asked === undefined) throw error;
+      if (asked === undefined || closed) throw error;
       log({ event: 'udp-bind', asked, message: `${String(error)}; any free port instead` });
       return bindOn(undefined);
     });
@@ -64,6 +109,7 @@ export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
     const socket = createSocket('udp4');
     udp = socket;
     socket.on('message', (bytes, from) => {
+      onActive();
       if (ws.bufferedAmount > MAX_UNREAD_BYTES) {
         // One line when the page falls behind and one when it catches up, not one a datagram.
         if (unread === 0)
@@ -146,6 +192,7 @@ export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
       log({ event: 'udp-drop', reason: 'malformed frame' });
       return;
     }
+    onActive();
     if (frame.type === 'bind') void bind(frame.port).catch(() => undefined);
     else void send(frame.id, frame.address, frame.port, frame.bytes);
   });
@@ -154,19 +201,24 @@ export function relayUdp(ws: WebSocket, log: BridgeLog): Promise<void> {
   return new Promise<void>((resolve) => {
     ws.on('close', () => {
       closed = true;
-      const socket = udp;
-      udp = undefined;
-      if (!socket || !bound) {
+      clearTimeout(bindTimer);
+      clearInterval(pingTimer);
+      if (!bound) {
         resolve();
         return;
       }
-      // A bind under way finishes first; a failed one has closed its socket already.
+      // A bind under way finishes first, on the port asked for or, that taken, on another; the
+      // socket to close is the one it ends on (a failed attempt has closed its own already).
       bound.then(
-        (localPort) =>
-          socket.close(() => {
+        (localPort) => {
+          const socket = udp;
+          udp = undefined;
+          if (!socket) return resolve();
+          closeQuietly(socket, () => {
             log({ event: 'udp-closed', localPort });
             resolve();
-          }),
+          });
+        },
         () => resolve(),
       );
     });

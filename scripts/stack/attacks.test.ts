@@ -5,12 +5,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import WebSocket from 'ws';
-import { MAX_RELAYS_PER_PAGE } from '../../bridge/relayPlaces';
+import { MAX_RELAYS, MAX_RELAYS_PER_PAGE } from '../../bridge/relayPlaces';
 import { UdpPeer } from '../../pc-sim/testing/udpPeer';
 import { tokenOf } from '../../pc-sim/testing/phone';
 import { recordingLog } from '../../src/platform/log/console';
+import { RELAY_CLOSE } from '../../src/platform/bridge/udpFrames';
 import { rawGet, rawHttp } from '../../src/testing/rawHttp';
+import { openRelay } from '../../src/testing/relayClient';
 import { floodUdp, openStalledPage } from '../../src/testing/stalledPage';
 import { runPhoneCommand } from '../phone/command';
 import type { PhoneEvent } from '../phone/driver';
@@ -168,13 +169,7 @@ describe('the local stack under attack', () => {
 
   it('opens the relay only for its own pages, and only a few sockets a page', async () => {
     const open = (origin: string | undefined, page: string) =>
-      new Promise<{ status: number; ws: WebSocket }>((done) => {
-        const url = `${stack.urls.phone.replace('http', 'ws')}/bridge/udp?page=${page}`;
-        const ws = new WebSocket(url, origin ? { origin } : {});
-        ws.on('open', () => done({ status: 101, ws }));
-        ws.on('unexpected-response', (_, reply) => done({ status: reply.statusCode ?? 0, ws }));
-        ws.on('error', () => undefined);
-      });
+      openRelay(stack.urls.phone, { ...(origin ? { origin } : {}), page });
     expect((await open(undefined, 'a')).status).toBe(403);
     expect((await open('http://evil.example', 'a')).status).toBe(403);
     const statuses: number[] = [];
@@ -183,7 +178,34 @@ describe('the local stack under attack', () => {
       statuses.push(status);
       cleanups.push(() => ws.terminate());
     }
-    expect(statuses).toEqual([...Array<number>(MAX_RELAYS_PER_PAGE).fill(101), 429]);
+    expect(statuses).toEqual([
+      ...Array<number>(MAX_RELAYS_PER_PAGE).fill(101),
+      RELAY_CLOSE.refused,
+    ]);
+    await stillServing();
+  });
+
+  it('keeps room in the relay for a real page when a program takes every place with made-up pages', async () => {
+    const taken = await Promise.all(
+      Array.from({ length: MAX_RELAYS }, (_, i) =>
+        openRelay(stack.urls.phone, { origin: stack.urls.phone, page: `fake-${i}`, bind: false }),
+      ),
+    );
+    for (const { ws } of taken) cleanups.push(() => ws.terminate());
+    // With the other tests' sockets, the made-up pages fill the relay; a real page is refused.
+    const opened = taken.filter(({ status }) => status === 101);
+    expect(opened.length).toBeLessThan(MAX_RELAYS);
+    expect(
+      (await openRelay(stack.urls.phone, { origin: stack.urls.phone, page: 'real' })).status,
+    ).toBe(RELAY_CLOSE.refused);
+    // Sockets that never bind are closed within a few seconds, and their places come free.
+    const closes = await Promise.all(opened.map(({ closed }) => closed));
+    expect(new Set(closes.map(({ code }) => code))).toEqual(new Set([RELAY_CLOSE.notBound]));
+    const page = await openRelay(stack.urls.phone, { origin: stack.urls.phone, page: 'real' });
+    cleanups.push(() => page.ws.terminate());
+    expect(page.status).toBe(101);
+    page.ws.close();
+    await page.closed;
     await stillServing();
   });
 

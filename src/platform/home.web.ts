@@ -1,6 +1,7 @@
 import { prepareZXingModule } from 'barcode-detector/ponyfill';
 import { createElement } from 'react';
 import { settingsForServer } from '../app/settings';
+import { Observable } from '../screens/observable';
 import { DevicePanel } from '../webHome/DevicePanel';
 import { readPageOptions } from './bridge/pageOptions';
 import { BRIDGE_ROUTES } from './bridge/routes';
@@ -27,7 +28,13 @@ export function createHome(): Home {
   });
   keepClippedViewsUnscrolled(document);
   const page = readPageOptions(search);
-  const webPorts = createWebPorts({ page, origin });
+  // The panel says when the bridge's relay has no room for this page's UDP socket.
+  const relayRefusal = new Observable<string | undefined>(undefined);
+  const webPorts = createWebPorts({
+    page,
+    origin,
+    onRelayRoom: (refusal) => relayRefusal.set(refusal),
+  });
   // The panel's "Record motion" keeps what the app receives from the sensors.
   const motion = recordingMotion(webPorts.motion);
   const ports = { ...webPorts, motion: motion.port };
@@ -45,6 +52,7 @@ export function createHome(): Home {
         trace: page.trace,
         recorder: motion.recorder,
         recognizer,
+        relayRefusal,
         ...(motionAccess ? { motionAccess } : {}),
         children,
       }),

@@ -26,6 +26,8 @@ export interface WebPortOptions {
   /** The page's origin, where the device bridge answers, such as http://127.0.0.1:8790. */
   readonly origin: string;
   readonly log?: LogPort;
+  /** Told whether the device bridge's UDP relay has room for this page (see createWebUdp). */
+  readonly onRelayRoom?: (refusal: string | undefined) => void;
 }
 
 export type WebPorts = Ports & { readonly qrScanner: ReturnType<typeof createWebQrScanner> };
@@ -41,7 +43,12 @@ export async function loadTrace(origin: string, name: string) {
  * The ports of the browser home: UDP, the camera's codes and the motion trace through the
  * device bridge on the page's own host, sign-in with the page's development account.
  */
-export function createWebPorts({ page, origin, log = consoleLog }: WebPortOptions): WebPorts {
+export function createWebPorts({
+  page,
+  origin,
+  log = consoleLog,
+  onRelayRoom,
+}: WebPortOptions): WebPorts {
   const local = browserStorage();
   // Each user of the page is a phone of its own: its store and device id apart from the others'.
   const prefix = `${page.user}/`;
@@ -62,7 +69,12 @@ export function createWebPorts({ page, origin, log = consoleLog }: WebPortOption
   const relay = new URL(bridgeSocketUrl(origin, BRIDGE_ROUTES.udp));
   relay.searchParams.set(RELAY_PAGE_PARAM, systemRandom.next().toString(36).slice(2));
   return {
-    udp: createWebUdp({ url: relay.toString(), WebSocket, log }),
+    udp: createWebUdp({
+      url: relay.toString(),
+      WebSocket,
+      log,
+      ...(onRelayRoom ? { onRelayRoom } : {}),
+    }),
     network: webNetwork,
     http: fetchHttp,
     storage: createWebStorage(local, prefix),

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureRecognizer } from '../games/gestureRecognizer';
 import { MOTION_ACCESS_NOTES, type BrowserMotionAccess } from '../platform/motion/browserAccess';
 import type { MotionSampleRecorder } from '../platform/motion/recording';
 import { BRIDGE_ROUTES } from '../platform/bridge/routes';
+import type { Observable } from '../screens/observable';
 import { useMotionRecording } from './useMotionRecording';
 
 export interface DevicePanelProps {
@@ -22,6 +23,8 @@ export interface DevicePanelProps {
     readonly atStart: () => Promise<BrowserMotionAccess>;
     readonly ask: () => Promise<BrowserMotionAccess>;
   };
+  /** The bridge's reason when its UDP relay has no room for this page; undefined while it has. */
+  readonly relayRefusal?: Observable<string | undefined>;
   readonly children: ReactNode;
 }
 
@@ -46,8 +49,13 @@ export function DevicePanel({
   recorder,
   recognizer,
   motionAccess,
+  relayRefusal,
   children,
 }: DevicePanelProps) {
+  const refusal = useSyncExternalStore(
+    (onChange) => relayRefusal?.subscribe(onChange) ?? (() => undefined),
+    () => relayRefusal?.value,
+  );
   const [status, setStatus] = useState('');
   const [access, setAccess] = useState<BrowserMotionAccess>('sensors');
   useEffect(() => {
@@ -107,6 +115,11 @@ export function DevicePanel({
         {trace === undefined ? null : (
           <Text style={[styles.text, styles.note]} testID="bridge-trace" numberOfLines={1}>
             motion: {trace}
+          </Text>
+        )}
+        {refusal === undefined ? null : (
+          <Text style={[styles.text, styles.note]} testID="bridge-relay" numberOfLines={1}>
+            no UDP relay: {refusal || 'the bridge has no room'}
           </Text>
         )}
         {status === '' ? null : (

@@ -8,6 +8,10 @@
 //                    {"type":"sent","id":7}  or  {"type":"sent","id":7,"error":"..."}
 //                    {"type":"message","address":"127.0.0.1","port":8001,"bytes":"..."}
 //                    {"type":"error","error":"..."}   (the socket failed; it stays open)
+//
+// The bridge closes a relay WebSocket with one of RELAY_CLOSE's codes and a reason text when it
+// refuses the page (every place taken), when the page has not bound within a few seconds, or
+// when its socket, idle for long, gives its place to a new page while the relay is full.
 
 import { isJsonObject, readJson } from '../../link/json';
 
@@ -16,6 +20,16 @@ export const BRIDGE_UDP_ADDRESS = '127.0.0.1';
 
 /** The lowest port a page may ask the bridge to bind: the system's own ports stay out of reach. */
 export const LOWEST_PAGE_PORT = 1024;
+
+/** Close codes of the relay's WebSocket (the range 4000 to 4999 is the application's own). */
+export const RELAY_CLOSE = {
+  /** No place for another relay socket: the reason says which limit. */
+  refused: 4001,
+  /** Neither "bind" nor "send" came within the time allowed. */
+  notBound: 4002,
+  /** Idle for long while the relay was full: the place went to a new page. */
+  idleWhileFull: 4003,
+} as const;
 
 export type PageFrame =
   | { readonly type: 'bind'; readonly port?: number }

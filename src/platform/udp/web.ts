@@ -2,6 +2,7 @@ import {
   base64ToBytes,
   bytesToBase64,
   readBridgeFrame,
+  RELAY_CLOSE,
   type BridgeFrame,
   type PageFrame,
 } from '../bridge/udpFrames';
@@ -29,6 +30,11 @@ export interface WebUdpOptions {
   readonly url: string;
   readonly WebSocket: WebSocketConstructor;
   readonly log?: LogPort;
+  /**
+   * Whether the relay has room for the page: the reason when the bridge closed a socket for want
+   * of room (refused, or its idle place given to another page), undefined once a socket binds.
+   */
+  readonly onRelayRoom?: (refusal: string | undefined) => void;
 }
 
 const OPEN = 1;
@@ -49,7 +55,10 @@ function textOf(data: unknown): string | undefined {
 }
 
 /** UDP through the device bridge: each socket is one WebSocket, relayed to a real socket there. */
-export function createWebUdp({ url, WebSocket, log }: WebUdpOptions): UdpPort {
+/** The close codes after which the page should be told the relay has no room for it. */
+const NO_ROOM: ReadonlySet<number> = new Set([RELAY_CLOSE.refused, RELAY_CLOSE.idleWhileFull]);
+
+export function createWebUdp({ url, WebSocket, log, onRelayRoom }: WebUdpOptions): UdpPort {
   return {
     createSocket(): UdpSocket {
       const ws = new WebSocket(url);
@@ -95,6 +104,7 @@ export function createWebUdp({ url, WebSocket, log }: WebUdpOptions): UdpPort {
         switch (frame.type) {
           case 'bound':
             port = frame.port;
+            onRelayRoom?.(undefined);
             return;
           case 'sent': {
             const onDone = pending.get(frame.id);
@@ -123,7 +133,13 @@ export function createWebUdp({ url, WebSocket, log }: WebUdpOptions): UdpPort {
         if (frame) received(frame);
       };
       ws.onerror = () => lose('the bridge connection failed');
-      ws.onclose = () => lose('the bridge connection closed');
+      ws.onclose = (event: { code?: unknown; reason?: unknown }) => {
+        const reason = typeof event.reason === 'string' ? event.reason : '';
+        if (typeof event.code === 'number' && NO_ROOM.has(event.code)) {
+          onRelayRoom?.(reason);
+          lose(`the bridge refused the relay: ${reason}`);
+        } else lose('the bridge connection closed');
+      };
 
       return {
         onClosed(handler) {
