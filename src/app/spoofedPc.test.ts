@@ -69,9 +69,9 @@ describe('datagrams from another port of the PC address', () => {
   });
 
   it('change nothing on the phone in any phase once the PC has answered, and the game plays on', async () => {
-    let core: Core | undefined;
+    // Called only once the core below exists (from its own datagrams, or later).
     const spoofAll = () => {
-      const port = core?.link.state.localPort;
+      const port = app.link.state.localPort;
       if (port === undefined) throw new Error('the phone has no socket');
       return Promise.all(
         SPOOFED.map(
@@ -89,14 +89,13 @@ describe('datagrams from another port of the PC address', () => {
         storage: createMemoryStorage({ [PERSIST_KEY]: JSON.stringify(STORED) }),
       },
     );
-    core = createCore(ports, {
+    const app: Core = createCore(ports, {
       settings: settingsForServer(stack.server.url),
       onDatagram: ({ direction, text }) => {
         // The moment play begins, the hostile sender tries to end the game with its own coins.
         if (direction === 'in' && text.includes('"DoneCount"')) spoofedWhilePlaying ??= spoofAll();
       },
     });
-    const app = core;
     await app.persistor.restore();
     const screenStack = new MemoryScreenStack();
     const screens = new HeadlessScreens(app, screenStack, screenFactories);
