@@ -159,9 +159,14 @@ describe('datagrams from another port of the PC address', () => {
     // The PC's own reward, not the hostile one.
     const credited = app.store.getState().coinReducer.coin - coins;
     expect(credited).toBe(stack.sim.state().phones[0]?.game?.coins ?? NaN);
-    expect(stack.server.db.account('runner').coin).toBe(coins + credited);
+    // The server is told without waiting: its count follows the phone's.
+    await until(
+      () => stack.server.db.account('runner').coin === coins + credited,
+      "the server's count",
+    );
     await unchangedBy('the result screen');
     expect(lowestCoin).toBeGreaterThanOrEqual(0);
+    await until(() => stack.server.db.gameEvents('runner').length >= 2, 'the game logged');
     expect(stack.server.db.gameEvents('runner')).toHaveLength(2);
 
     // A second game plays to its result as the first did.
