@@ -13,8 +13,10 @@ import { screenContextOf } from '../screens/screenContext';
 import type { Core } from './core';
 import { RestoreGate } from './RestoreGate';
 import { SaveNotice } from './SaveNotice';
+import { followBackCloses } from './navigation/backRecordsScene';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createNavigationStack } from './navigation/navigationStack';
+import { recordSceneAfterBack } from './sceneAfterBack';
 import { useBackClosesTopScreen } from './navigation/useBackClosesTopScreen';
 import type { RootStackParamList } from './navigation/types';
 
@@ -36,6 +38,11 @@ export function App({ core }: { core: Core }) {
     [core],
   );
   useBackClosesTopScreen(core.ports.backAction, navigationRef);
+  // The back action changes screens without `navigateTo`: the scene shown is recorded after it.
+  const backCloses = useMemo(
+    () => followBackCloses(navigationRef, (scene) => recordSceneAfterBack(core, scene)),
+    [core],
+  );
   return (
     <Provider store={core.store}>
       <RestoreGate persistor={core.persistor}>
@@ -45,8 +52,8 @@ export function App({ core }: { core: Core }) {
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               {/* Edge to edge: the status bar is see-through over the screens' dark background. */}
               <StatusBar style="light" />
-              <NavigationContainer ref={navigationRef}>
-                <RootNavigator />
+              <NavigationContainer ref={navigationRef} onStateChange={backCloses.onStateChange}>
+                <RootNavigator screenListeners={backCloses.screenListeners} />
               </NavigationContainer>
               <PcNotice />
               <SaveNotice persistor={core.persistor} />

@@ -67,6 +67,8 @@ describe("Android's back button, through the phone's back-action adapter", () =>
     await waitFor(() => expect(route()).toBe('Login'));
     pressBack();
     expect(route()).toBe('QRReader');
+    // The scene shown is recorded as a navigation would record it.
+    expect(core.store.getState().navReducer.sceneName).toBe('QRReader');
 
     act(() => ports.qrScanner.scan(sim.qrText));
     await waitFor(() => expect(route()).toBe('Games'), { timeout: 15_000 });
@@ -90,5 +92,8 @@ describe("Android's back button, through the phone's back-action adapter", () =>
     expect(route()).toBe('Games');
     pressBack();
     expect(route()).toBe('QRReader');
+    expect(core.store.getState().navReducer.sceneName).toBe('QRReader');
+    // The PC, which waits for "Games" before it starts a party guest's game, learns of it.
+    await waitFor(() => expect(sim.state().phones[0]?.fields.sceneName).toBe('QRReader'));
   });
 });

@@ -18,9 +18,13 @@ export interface StackEntry {
 export type StackEvent =
   | { readonly kind: 'created'; readonly entry: StackEntry }
   | { readonly kind: 'closed'; readonly entry: StackEntry }
-  | { readonly kind: 'tab'; readonly entry: StackEntry }
-  /** The screen is on view again: the screens above it have closed. */
-  | { readonly kind: 'returned'; readonly entry: StackEntry };
+  /** The menu shows another tab; `previous` was shown before. */
+  | { readonly kind: 'tab'; readonly entry: StackEntry; readonly previous: TabName | undefined }
+  /**
+   * The screen is on view again: the screens above it have closed, by a navigation to it or by
+   * the platform's back action (`byBack`).
+   */
+  | { readonly kind: 'returned'; readonly entry: StackEntry; readonly byBack?: true };
 
 /**
  * The screen stack without a UI: the same rules as the app's navigator, for the headless phone
@@ -61,8 +65,9 @@ export class MemoryScreenStack implements ScreenStack {
     while (this.entries.length > index + 1) this.closeTop();
     const entry = this.top;
     if (tab && entry.tab !== tab) {
+      const previous = entry.tab;
       entry.tab = tab;
-      this.emit({ kind: 'tab', entry });
+      this.emit({ kind: 'tab', entry, previous });
     }
     if (covered) this.emit({ kind: 'returned', entry });
   };
@@ -82,7 +87,7 @@ export class MemoryScreenStack implements ScreenStack {
   back(): boolean {
     if (this.entries.length <= 1) return false;
     this.closeTop();
-    this.emit({ kind: 'returned', entry: this.top });
+    this.emit({ kind: 'returned', entry: this.top, byBack: true });
     return true;
   }
 

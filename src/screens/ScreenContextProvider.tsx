@@ -30,8 +30,9 @@ export function useScreenContext(): ScreenContext {
 
 /**
  * The logic of the screen being drawn: made once when the screen is created, `shown` after its
- * first drawing, `focused` each later time its screen or tab is focused again, `closed` when it
- * is taken off the screen stack. Outside a navigator (a screen drawn alone) there is no focus.
+ * first drawing, `covered` at each blur (a screen opened above it, another tab chosen),
+ * `focused` each later time its screen or tab is focused again, `closed` when it is taken off
+ * the screen stack. Outside a navigator (a screen drawn alone) there is no focus.
  */
 export function useScreenLogic<L extends ScreenLogic>(make: ScreenLogicFactory<L>): L {
   const context = useScreenContext();
@@ -42,12 +43,13 @@ export function useScreenLogic<L extends ScreenLogic>(make: ScreenLogicFactory<L
     return () => logic.closed?.();
   }, [logic]);
   useEffect(() => {
-    if (!navigation || !logic.focused) return undefined;
+    if (!navigation || !(logic.focused || logic.covered)) return undefined;
     // Only a focus that follows a blur: the first one comes with the first drawing, which
     // `shown` answers.
     let blurred = false;
     const stopBlur = navigation.addListener('blur', () => {
       blurred = true;
+      logic.covered?.();
     });
     const stopFocus = navigation.addListener('focus', () => {
       if (!blurred) return;

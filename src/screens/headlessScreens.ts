@@ -1,5 +1,6 @@
 import type { MemoryScreenStack, StackEntry } from '../app/memoryScreenStack';
 import type { RouteName, TabName } from '../app/routes';
+import { recordSceneAfterBack } from '../app/sceneAfterBack';
 import {
   screenContextOf,
   type ScreenContext,
@@ -36,6 +37,8 @@ const open = (logic: ScreenLogic): ScreenLogic => {
 export class HeadlessScreens {
   private readonly live = new Map<number, LiveScreen>();
   private readonly releases: (() => void)[] = [];
+  /** The stack entry last seen on top; a screen opened above it covers it. */
+  private topId: number | undefined;
 
   private readonly context: ScreenContext;
 
@@ -51,8 +54,12 @@ export class HeadlessScreens {
       stack.onChange((event) => {
         if (event.kind === 'created') this.create(event.entry);
         else if (event.kind === 'closed') this.close(event.entry);
-        else if (event.kind === 'tab') this.showTab(event.entry, true);
-        else this.returned(event.entry);
+        else if (event.kind === 'tab') {
+          const previous = event.previous;
+          if (previous) this.live.get(event.entry.id)?.tabs.get(previous)?.covered?.();
+          this.showTab(event.entry, true);
+        } else this.returned(event.entry, event.byBack === true);
+        this.followTop();
       }),
       // The welcome pages' end makes the menu's first tab.
       store.subscribe(() => {
@@ -60,6 +67,7 @@ export class HeadlessScreens {
       }),
     );
     for (const entry of stack.screens) this.create(entry);
+    this.followTop();
   }
 
   /** The logic of the screen on top, and of its current tab when it is the menu. */
@@ -104,11 +112,24 @@ export class HeadlessScreens {
     screen.tabs.set(tab, open(this.factories.tabs[tab](this.context)));
   }
 
-  private returned(entry: StackEntry): void {
+  private returned(entry: StackEntry, byBack: boolean): void {
     const screen = this.live.get(entry.id);
     if (!screen) return;
     screen.logic.focused?.();
     if (entry.tab) screen.tabs.get(entry.tab)?.focused?.();
+    // The views do the same when the platform's back closes a screen.
+    if (byBack) recordSceneAfterBack(this.context, entry.tab ?? entry.route);
+  }
+
+  /** A screen that was on top and is now below a new one is covered, with its current tab. */
+  private followTop(): void {
+    const top = this.stack.screens[this.stack.screens.length - 1];
+    if (!top || top.id === this.topId) return;
+    const below = this.topId === undefined ? undefined : this.live.get(this.topId);
+    this.topId = top.id;
+    if (!below) return;
+    below.logic.covered?.();
+    if (below.entry.tab) below.tabs.get(below.entry.tab)?.covered?.();
   }
 
   private close(entry: StackEntry): void {

@@ -38,11 +38,18 @@ export const screenContextOf = (
 
 /**
  * A screen's logic. Its constructor is the screen's creation; `shown` follows once the screen
- * is on view for the first time, `focused` each time it is on view again (the screens above it
- * closed, or its tab chosen again), and `closed` when it leaves the stack.
+ * is on view for the first time, `covered` each time it goes out of view but stays in the stack
+ * (a screen opened above it; for a tab page, another tab chosen), `focused` each time it is on
+ * view again (the screens above it closed, or its tab chosen again), and `closed` when it leaves
+ * the stack.
  */
 // An intersection, not an interface: a logic class with no hook is still a screen's logic (an
 // all-optional interface would be a "weak type" that such a class cannot be assigned to).
-export type ScreenLogic = { shown?(): void; focused?(): void; closed?(): void } & object;
+export type ScreenLogic = {
+  shown?(): void;
+  covered?(): void;
+  focused?(): void;
+  closed?(): void;
+} & object;
 
 export type ScreenLogicFactory<L extends ScreenLogic = ScreenLogic> = (context: ScreenContext) => L;

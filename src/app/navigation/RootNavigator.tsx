@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CostumeTab } from '../../screens/costume/CostumeTab';
 import { GamePageScreen } from '../../screens/game_page/GamePageScreen';
@@ -99,10 +99,16 @@ const routeScreens: { readonly [Route in RouteName]: ComponentType } = {
   SyncError: framed('SyncError', SyncErrorScreen),
 };
 
-export function RootNavigator() {
+export function RootNavigator({
+  screenListeners,
+}: {
+  /** Listeners on every screen of the stack, such as the back action's follower. */
+  readonly screenListeners?: ComponentProps<typeof Stack.Navigator>['screenListeners'];
+}) {
   return (
     <Stack.Navigator
       initialRouteName="Login"
+      {...(screenListeners ? { screenListeners } : {})}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: DARK_BACKGROUND } }}
     >
       {(Object.keys(routeScreens) as RouteName[]).map((route) => (

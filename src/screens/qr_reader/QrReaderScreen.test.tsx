@@ -71,7 +71,8 @@ describe('the QR pairing screen', () => {
 
     fireEvent.press(screen.getByTestId('qr-back'));
     expect(screen.queryByText('Syncing...')).toBeNull();
-    expect(screen.getByTestId('qr-camera').props.barcodeScannerEnabled).toBe(true);
+    // The sign-in screen opens above: this one reads nothing until it is on view again.
+    expect(screen.getByTestId('qr-camera').props.barcodeScannerEnabled).toBe(false);
     expect(harness.stack.screens.map(({ route }) => route)).toEqual(['QRReader', 'Login']);
   });
 });

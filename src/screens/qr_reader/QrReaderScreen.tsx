@@ -37,10 +37,12 @@ export function QrReaderScreen() {
   const cameraMissing = useObservable(logic.cameraMissing);
   const reading = useObservable(logic.readingCodes);
   const busy = useObservable(logic.busy);
+  const onView = useObservable(logic.onView);
   const iconSize = width * 0.09;
   return (
     <View style={styles.screen} testID="qr-reader-screen">
-      {cameraAllowed === true ? (
+      {/* A covered screen lets the camera go: only the screen on view reads codes. */}
+      {cameraAllowed === true && onView ? (
         <QrCamera reading={reading} onCode={(text) => logic.codeRead(text)} />
       ) : null}
       {cameraMissing ? (

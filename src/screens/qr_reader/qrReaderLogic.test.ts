@@ -93,7 +93,8 @@ describe('the pairing schedule', () => {
     expect(state().navReducer.sceneName).toBe('SyncError');
     expect(logic.busy.value).toBe(false);
     expect(harness.timers.activeCount).toBe(0);
-    expect(logic.readingCodes.value).toBe(true);
+    // Codes are read again once the trouble screen above has closed.
+    expect(logic.readingCodes.value).toBe(false);
     await PcStandIn.settle();
     expect(pc.received).toHaveLength(20);
   });

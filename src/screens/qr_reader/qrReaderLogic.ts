@@ -49,8 +49,10 @@ export const unusableCodeText = (pcField: string): string =>
  * time-out opens the connection trouble screen. On "success" the code is signed, the player's
  * data fetched, the link armed, the whole state sent and the menu opened.
  *
- * Each confirmed code starts a new attempt; the back icon ends the attempt in progress, so
- * nothing of it (requests, time-out, a late "success" or its sign-in) follows the player away.
+ * Each confirmed code starts a new attempt. The screen reads codes only while it is the one on
+ * view: the back icon, or another screen opened above it, ends the attempt in progress, so
+ * nothing of it (requests, time-out, a late "success" or its sign-in) follows the player away,
+ * and the covered screen takes no code until it is on view again.
  */
 export class QrReaderLogic implements ScreenLogic, Receiver {
   readonly busy = new Observable(false);
@@ -64,6 +66,8 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
    * known: an alert closed, a time-out, the back icon.
    */
   readonly readingCodes = new Observable(true);
+  /** False while another screen covers this one: the camera is let go meanwhile. */
+  readonly onView = new Observable(true);
   private accepted = false;
   /** The text of the code whose pairing runs. */
   private pairedText = '';
@@ -96,7 +100,7 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
   /** A code read by the camera. The PC's details and the player number are taken from any code. */
   codeRead(text: string): void {
     const { store } = this.ctx;
-    if (this.resting(text)) return;
+    if (this.isClosed || !this.onView.value || this.resting(text)) return;
     this.refused = undefined;
     const code = readQrCode(text);
     const read = ++this.reads;
@@ -120,16 +124,20 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     void this.finishPairing(attempt);
   }
 
-  /** The back icon: the attempt in progress ends, and a new sign-in screen opens. */
+  /**
+   * The back icon: the attempt in progress ends, and a new sign-in screen opens over this one,
+   * which reads no code until it is on view again.
+   */
   back(): void {
     const { store, navigateTo, stack } = this.ctx;
-    this.busy.set(false);
-    this.reads++;
-    this.attempt++;
-    this.cancelled = true;
-    this.stopPairing();
-    this.readingCodes.set(true);
+    this.endAttempt();
     store.dispatch(navigateTo('Login', stack.navigate, this.userID()));
+  }
+
+  /** Another screen above: whatever attempt runs ends, and no code is read meanwhile. */
+  covered(): void {
+    this.onView.set(false);
+    this.endAttempt();
   }
 
   /**
@@ -139,6 +147,7 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
   focused(): void {
     if (this.isClosed) return;
     this.ctx.link.subscribe(this);
+    this.onView.set(true);
     this.busy.set(false);
     this.refused = undefined;
     this.readingCodes.set(true);
@@ -190,7 +199,7 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     const { store, navigateTo, stack } = this.ctx;
     this.stopPairing();
     this.busy.set(false);
-    this.readingCodes.set(true);
+    // Codes are read again once the trouble screen above has closed.
     store.dispatch(navigateTo('SyncError', stack.navigate, this.userID()));
   }
 
@@ -230,6 +239,16 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     store.dispatch(closeSimpleModal());
   }
 
+  /** Nothing of the attempt in progress acts any more: its check, requests, answer or sign-in. */
+  private endAttempt(): void {
+    this.busy.set(false);
+    this.reads++;
+    this.attempt++;
+    this.cancelled = true;
+    this.stopPairing();
+    this.readingCodes.set(false);
+  }
+
   private stopPairing(): void {
     this.pairingTimer?.stop();
     this.pairingTimer = undefined;
@@ -258,7 +277,7 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
       text: 'OK',
       onPress: () => {
         refused.restsUntil = this.ctx.ports.clock.now() + REFUSED_CODE_REST_MS;
-        this.readingCodes.set(true);
+        if (this.onView.value) this.readingCodes.set(true);
       },
     };
     this.ctx.ports.alerts.show(cutForAlert(title), cutForAlert(message), [ok], {
