@@ -185,7 +185,9 @@ export class GamePageLogic implements ScreenLogic, Receiver {
   private overdue(): boolean {
     const now = this.watchedMs;
     if (this.phase === 'counting') {
-      return now - this.lastHeardMs >= PC_SILENCE_LIMITS.countdownSilenceMs;
+      // From the ready press at the earliest: the PC had no cause to speak while the player read.
+      const since = Math.max(this.lastHeardMs, this.phaseSinceMs);
+      return now - since >= PC_SILENCE_LIMITS.countdownSilenceMs;
     }
     if (this.phase === 'playing') {
       const lengthMs = getTimeInSec(this.ctx.store.getState().gameListReducer.playingGame) * 1000;

@@ -195,3 +195,42 @@ describe('the game screen when the PC goes away', () => {
     expect(harness.core.store.getState().coinReducer.coin).toBe(52);
   });
 });
+
+describe('the game screen with a PC that is there', () => {
+  const { countdownSilenceMs } = PC_SILENCE_LIMITS;
+
+  it('after a long look at the ready steps, counts the silence from the ready press: one lost echo is no way out', async () => {
+    const { pc, game } = await openGame();
+    // The player reads the tutorial on the PC; nothing changes, so nothing passes either way.
+    await harness.advance(countdownSilenceMs + 10_000, 500);
+    // The first echo of the ready message is lost; the resend's comes through.
+    pc.acknowledge = false;
+    game.ready();
+    await harness.advance(500, 500);
+    pc.acknowledge = true;
+    await harness.advance(500, 500);
+    await until(() => harness.core.link.state.pending.size === 0, 'the ready message echoed');
+    expect(alerts()).toEqual([]);
+
+    await harness.advance(countdownSilenceMs - 2_000, 500);
+    expect(alerts()).toEqual([]);
+    await harness.advance(2_500, 500);
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('does not count time in the background, where a browser tab keeps its timers running', async () => {
+    const { game } = await openGame();
+    game.ready();
+    await until(() => harness.core.link.state.pending.size === 0, 'the ready message echoed');
+    harness.ports.appState.set('background');
+    await harness.advance(3 * countdownSilenceMs, 500);
+    harness.ports.appState.set('active');
+    expect(alerts()).toEqual([]);
+    expect(harness.core.link.health.notAnswering).toBe(false);
+
+    await harness.advance(countdownSilenceMs - 2_000, 500);
+    expect(alerts()).toEqual([]);
+    await harness.advance(2_500, 500);
+    expect(alerts()).toHaveLength(1);
+  });
+});
