@@ -47,6 +47,8 @@ describe('an exercise program in the browser', () => {
     await phone.playUntilResult();
     await phone.waitFor('continue', 30_000);
     await phone.shot('second-result');
+    // One game screen under the result: the first game's went when the second's opened.
+    expect(await phone.page.locator('[data-testid="screen-GamePage"]').count()).toBe(1);
     await phone.tap('exit-program');
     await phone.waitFor('tab-Games');
 

@@ -79,16 +79,11 @@ describe('ResultScreen', () => {
     expect(screen.getByText(heading)).toBeTruthy();
   });
 
-  it('after a single game offers Play Again, which opens a new game screen in its place', async () => {
+  it('after a single game offers Play Again, which opens a new game screen in place of both', async () => {
     await showResult('single');
     expect(buttons()).toEqual(['play-again', 'back-to-menu']);
     fireEvent.press(screen.getByTestId('play-again'));
-    expect(harness.stack.screens.map(({ route }) => route)).toEqual([
-      'Login',
-      'Menu',
-      'GamePage',
-      'GamePage',
-    ]);
+    expect(harness.stack.screens.map(({ route }) => route)).toEqual(['Login', 'Menu', 'GamePage']);
   });
 
   it('offers Exit Program and Continue while the program has games left', async () => {

@@ -75,12 +75,12 @@ describe('result screen', () => {
     },
   );
 
-  it('offers Play Again, which puts a new game screen in place of this one', async () => {
+  it('offers Play Again, which puts a new game screen in place of this one and the finished one', async () => {
     const { logic, figures, routes } = await openResult('single');
     expect(figures().rows).toEqual(['playAgain']);
     const gameScreen = harness.stack.screens[2]?.id;
     logic.playAgain();
-    expect(routes()).toEqual(['Login', 'Menu', 'GamePage', 'GamePage']);
+    expect(routes()).toEqual(['Login', 'Menu', 'GamePage']);
     expect(harness.stack.top.id).not.toBe(gameScreen);
     expect(harness.core.store.getState().navReducer.sceneName).toBe('GamePage');
   });
@@ -122,15 +122,17 @@ describe('result screen', () => {
     expect(routes()).toEqual(['Login', 'Menu']);
   });
 
-  it('continues a program with the next game on a new game screen', async () => {
+  it('continues a program with the next game on a new game screen, the finished one gone', async () => {
     const { logic, store, routes } = await openResult('programMidway');
+    const gameScreen = harness.stack.screens[2]?.id;
     logic.continueProgram();
     expect(store.getState().gameListReducer).toMatchObject({
       playingGame: '2',
       playingGameQueue: [],
       isReady: false,
     });
-    expect(routes()).toEqual(['Login', 'Menu', 'GamePage', 'GamePage']);
+    expect(routes()).toEqual(['Login', 'Menu', 'GamePage']);
+    expect(harness.stack.top.id).not.toBe(gameScreen);
   });
 
   it.each<[[number, number, number], boolean]>([

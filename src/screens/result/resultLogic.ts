@@ -1,3 +1,4 @@
+import type { SceneName } from '../../app/routes';
 import { closeProgramResult, endProgram, playNextGameInProgram } from '../../store/slices/gameList';
 import { openInfoModal } from '../../store/slices/info';
 import type { ScreenContext, ScreenLogic } from '../screenContext';
@@ -43,9 +44,20 @@ export class ResultLogic implements ScreenLogic {
     if (!(weight > 0 && height > 0 && age > 0)) this.ctx.store.dispatch(openInfoModal());
   }
 
+  /**
+   * The new game screen takes the place of this one and of the finished game screen below it:
+   * back to that one, which closes this, then replaced. A program of many games, or many plays
+   * again, keeps one game screen in the stack, not one per game with its back hold and listeners.
+   */
   private openGame(): void {
     const { store, navigateTo, stack } = this.ctx;
-    store.dispatch(navigateTo('GamePage', stack.replace, store.getState().authReducer.userID));
+    const replaceFinishedGame = (scene: SceneName) => {
+      stack.navigate(scene);
+      stack.replace(scene);
+    };
+    store.dispatch(
+      navigateTo('GamePage', replaceFinishedGame, store.getState().authReducer.userID),
+    );
   }
 
   private toMenu(): void {
