@@ -61,7 +61,9 @@ describe('the sign-in screen at its creation', () => {
     async (os, osVersion, kind, auto) => {
       harness = await startScreenHarness({ device: { os, osVersion } });
       const logic = new LoginLogic(harness.context);
-      await harness.settle();
+      // The sign-in's log is the event to wait on; without a sign-in nothing comes to wait for.
+      if (auto) await harness.server.waitFor(1);
+      else await harness.settle();
       expect(logic.signInKind.value).toBe(kind);
       expect(harness.core.store.getState().authReducer.loggedIn).toBe(auto);
       expect(harness.server.seen.map(({ path }) => path)).toEqual(auto ? ['/api/loginLog'] : []);
