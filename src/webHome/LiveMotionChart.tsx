@@ -3,17 +3,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import uPlot from 'uplot';
 import type { GestureRecognizer } from '../games/gestureRecognizer';
 import { MotionRecorder } from '../games/recognizerTrace';
-import { chartFrame, CHART_WINDOW_MS, type ChartFrame, type ChartSeries } from './liveChartData';
+import {
+  chartFrame,
+  CHART_WINDOW_MS,
+  LABEL_ROWS,
+  labelRows,
+  type ChartFrame,
+  type ChartSeries,
+  type GestureKey,
+} from './liveChartData';
 
 /** At most ten redraws a second, and only when the recorder has something new. */
 const REDRAW_MS = 100;
-const HEADER_HEIGHT = 18;
+/** Each of the two header rows, px. */
+const HEADER_HEIGHT = 16;
 /** The plot's own height in px, axes included. */
 const PLOT_HEIGHT = 150;
 const TEXT_COLOUR = '#c9cfd1';
 const GRID_COLOUR = '#2c3436';
-const SENT_COLOUR = '#f8f9fa';
-const FOLDED_COLOUR = '#868e96';
 
 /** The few rules of uPlot's stylesheet that place its canvas and axes. */
 const UPLOT_RULES =
@@ -30,7 +37,15 @@ function addPlotStyles(page: Document): void {
   page.head.appendChild(style);
 }
 
-/** Threshold lines dashed in their signal's colour; gestures as upright lines, named at the top. */
+/** Height of a row of gesture names, CSS px. */
+const LABEL_ROW_HEIGHT = 10;
+const MARKER_SIZE = 4;
+
+/**
+ * Threshold lines dashed in their signal's colour; each gesture as an upright line in its
+ * gesture's colour, under a filled triangle when sent and a ring with a dashed line when folded
+ * into the next message, named above in the first of three rows with room.
+ */
 function drawMarks(plot: uPlot, frame: ChartFrame): void {
   const { ctx, bbox } = plot;
   const ratio = uPlot.pxRatio;
@@ -50,24 +65,42 @@ function drawMarks(plot: uPlot, frame: ChartFrame): void {
   ctx.font = `${9 * ratio}px sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
-  // A name is written only where it does not run into the one before.
-  let clearFrom = -Infinity;
-  for (const { x, gesture, outcome } of frame.gestures) {
-    const left = plot.valToPos(x, 'x', true);
-    const colour = outcome === 'sent' ? SENT_COLOUR : FOLDED_COLOUR;
+  const lefts = frame.gestures.map(({ x }) => plot.valToPos(x, 'x', true));
+  const rows = labelRows(
+    frame.gestures.map(({ gesture }, i) => {
+      const half = ctx.measureText(gesture).width / 2;
+      const left = lefts[i] ?? 0;
+      return { left: left - half, right: left + half };
+    }),
+  );
+  const size = MARKER_SIZE * ratio;
+  const markerTop = bbox.top + LABEL_ROWS * LABEL_ROW_HEIGHT * ratio;
+  frame.gestures.forEach(({ gesture, outcome, colour }, i) => {
+    const left = lefts[i] ?? 0;
+    const sent = outcome === 'sent';
     ctx.strokeStyle = colour;
     ctx.fillStyle = colour;
-    ctx.setLineDash(outcome === 'sent' ? [] : [2 * ratio, 2 * ratio]);
+    ctx.globalAlpha = sent ? 1 : 0.65;
+    ctx.setLineDash(sent ? [] : [2 * ratio, 2 * ratio]);
     ctx.beginPath();
-    ctx.moveTo(left, bbox.top + 11 * ratio);
+    ctx.moveTo(left, markerTop + 2 * size);
     ctx.lineTo(left, bbox.top + bbox.height);
     ctx.stroke();
-    const half = ctx.measureText(gesture).width / 2;
-    if (left - half >= clearFrom) {
-      ctx.fillText(gesture, left, bbox.top);
-      clearFrom = left + half + 4 * ratio;
+    ctx.setLineDash([]);
+    ctx.beginPath();
+    if (sent) {
+      ctx.moveTo(left - size, markerTop);
+      ctx.lineTo(left + size, markerTop);
+      ctx.lineTo(left, markerTop + 1.6 * size);
+      ctx.closePath();
+      ctx.fill();
+    } else {
+      ctx.arc(left, markerTop + size, size * 0.75, 0, 2 * Math.PI);
+      ctx.stroke();
     }
-  }
+    const row = rows[i] ?? -1;
+    if (row >= 0) ctx.fillText(gesture, left, bbox.top + row * LABEL_ROW_HEIGHT * ratio);
+  });
   ctx.restore();
 }
 
@@ -114,6 +147,7 @@ interface ChartSummary {
   readonly running: boolean;
   readonly movement: string;
   readonly series: readonly ChartSeries[];
+  readonly gestureKey: readonly GestureKey[];
   readonly sent: number;
   readonly folded: number;
 }
@@ -123,7 +157,9 @@ const sameSummary = (a: ChartSummary, b: ChartSummary) =>
   a.movement === b.movement &&
   a.sent === b.sent &&
   a.folded === b.folded &&
-  a.series.map(({ name }) => name).join() === b.series.map(({ name }) => name).join();
+  a.series.map(({ name }) => name).join() === b.series.map(({ name }) => name).join() &&
+  a.gestureKey.map(({ gesture }) => gesture).join() ===
+    b.gestureKey.map(({ gesture }) => gesture).join();
 
 export interface LiveMotionChartProps {
   readonly recognizer: GestureRecognizer;
@@ -141,6 +177,7 @@ export function LiveMotionChart({ recognizer }: LiveMotionChartProps) {
     running: recognizer.isGameRunning,
     movement: '',
     series: [],
+    gestureKey: [],
     sent: 0,
     folded: 0,
   });
@@ -178,6 +215,7 @@ export function LiveMotionChart({ recognizer }: LiveMotionChartProps) {
         running: recognizer.isGameRunning,
         movement: frame.movement,
         series: frame.series,
+        gestureKey: frame.gestureKey,
         sent: frame.gestures.filter(({ outcome }) => outcome === 'sent').length,
         folded: frame.gestures.filter(({ outcome }) => outcome === 'folded').length,
       };
@@ -195,21 +233,33 @@ export function LiveMotionChart({ recognizer }: LiveMotionChartProps) {
     };
   }, [recognizer]);
 
-  const { running, movement, series, sent, folded } = summary;
+  const { running, movement, series, gestureKey, sent, folded } = summary;
   return (
     <View style={styles.chart} testID="motion-chart">
       <View style={styles.header}>
         <Text style={styles.text} numberOfLines={1} testID="motion-chart-game">
           {running ? movement || 'a game of no movement' : 'no game running'}
         </Text>
-        {series.map(({ name, colour }) => (
-          <Text key={name} style={[styles.text, styles.key, { color: colour }]}>
-            {name}
-          </Text>
-        ))}
         <Text style={[styles.text, styles.key]} numberOfLines={1} testID="motion-chart-gestures">
           {sent + folded} gestures in view ({sent} sent, {folded} folded)
         </Text>
+      </View>
+      <View style={styles.header} testID="motion-chart-key">
+        {series.map(({ name, colour }) => (
+          <Text key={name} style={[styles.text, styles.item, { color: colour }]}>
+            {name}
+          </Text>
+        ))}
+        {gestureKey.map(({ gesture, colour }) => (
+          <Text key={gesture} style={[styles.text, styles.item, { color: colour }]}>
+            {gesture}
+          </Text>
+        ))}
+        {gestureKey.length > 0 ? (
+          <Text style={[styles.text, styles.item]} numberOfLines={1}>
+            ▼ sent · ○ folded
+          </Text>
+        ) : null}
       </View>
       <View ref={host} style={styles.plot} testID="motion-chart-plot" />
     </View>
@@ -218,7 +268,7 @@ export function LiveMotionChart({ recognizer }: LiveMotionChartProps) {
 
 const styles = StyleSheet.create({
   chart: {
-    height: HEADER_HEIGHT + PLOT_HEIGHT,
+    height: 2 * HEADER_HEIGHT + PLOT_HEIGHT,
     backgroundColor: '#101415',
     borderBottomWidth: 1,
     borderBottomColor: '#3a4447',
@@ -232,5 +282,6 @@ const styles = StyleSheet.create({
   },
   text: { color: TEXT_COLOUR, fontSize: 11 },
   key: { marginLeft: 8 },
+  item: { marginRight: 8, flexShrink: 0 },
   plot: { height: PLOT_HEIGHT, overflow: 'hidden' },
 });

@@ -6,7 +6,7 @@ import { gestureDefaults } from '../store/slices/gesture';
 import { recordingLog } from '../platform/log/console';
 import { ScriptedMotion } from '../platform/motion/scripted';
 import { parseTrace, type TraceSample } from '../platform/motion/trace';
-import { chartFrame, CHART_GAP_MS, CHART_WINDOW_MS } from './liveChartData';
+import { chartFrame, CHART_GAP_MS, CHART_WINDOW_MS, labelRows, LABEL_ROWS } from './liveChartData';
 
 const TRACES = path.resolve(__dirname, '../../test-fixtures/traces');
 const trace = (file: string) => parseTrace(readFileSync(path.join(TRACES, file), 'utf8'));
@@ -85,7 +85,12 @@ describe('chartFrame', () => {
 
       const marks = recording.gestures.filter(({ t }) => t >= latest - CHART_WINDOW_MS);
       expect(frame.gestures).toEqual(
-        marks.map(({ t, gesture, outcome }) => ({ x: (t - latest) / 1000, gesture, outcome })),
+        marks.map(({ t, gesture, outcome }) => ({
+          x: (t - latest) / 1000,
+          gesture,
+          outcome,
+          colour: expect.any(String),
+        })),
       );
     },
   );
@@ -116,5 +121,74 @@ describe('chartFrame', () => {
       gestures: [],
       range: [-1, 1],
     });
+  });
+});
+
+describe('the names of the gestures on the live chart', () => {
+  /** A 9 px sans-serif name is about 5 px a character wide. */
+  const spansAt = (width: number, frame: ReturnType<typeof chartFrame>) =>
+    frame.gestures.map(({ x, gesture }) => {
+      const centre = ((x * 1000 + CHART_WINDOW_MS) / CHART_WINDOW_MS) * width;
+      const half = (gesture.length * 5) / 2;
+      return { left: centre - half, right: centre + half };
+    });
+
+  it('names every gesture of a squat trace, "squat up" too, in its own colour, at a phone’s width', () => {
+    const frame = chartFrame(recorded('Squat', trace('squat-thigh.csv')));
+    expect(frame.gestureKey.map(({ gesture }) => gesture)).toEqual(['squat up', 'squat down']);
+    const [up, down] = frame.gestureKey.map(({ colour }) => colour);
+    expect(up).not.toBe(down);
+    // Apart from every channel's colour, so a gesture's line is not read as a signal.
+    for (const { colour } of frame.series) expect([up, down]).not.toContain(colour);
+    expect(frame.gestures.length).toBeGreaterThan(10);
+    expect(new Set(frame.gestures.map(({ gesture }) => gesture))).toEqual(
+      new Set(['squat up', 'squat down']),
+    );
+    for (const { gesture, colour } of frame.gestures) {
+      expect(colour).toBe(gesture === 'squat up' ? up : down);
+    }
+    // The plot's width on a 375 px page, its axis taken off.
+    const rows = labelRows(spansAt(340, frame));
+    expect(rows.every((row) => row >= 0 && row < LABEL_ROWS)).toBe(true);
+  });
+
+  it('keys the gestures a recording holds beyond its rules, folded ones too', () => {
+    const frame = chartFrame(recorded('Running', trace('run-thigh.csv')));
+    expect(frame.gestureKey.map(({ gesture }) => gesture)).toEqual(['run']);
+    expect(frame.gestures.some(({ outcome }) => outcome === 'folded')).toBe(true);
+    expect(new Set(frame.gestures.map(({ colour }) => colour)).size).toBe(1);
+  });
+
+  it.each<[string, [number, number][], number[]]>([
+    [
+      'apart: all on the first row',
+      [
+        [0, 10],
+        [20, 30],
+        [40, 50],
+      ],
+      [0, 0, 0],
+    ],
+    [
+      'overlapping: the next rows, then none',
+      [
+        [0, 40],
+        [10, 50],
+        [20, 60],
+        [30, 70],
+        [50, 90],
+      ],
+      [0, 1, 2, -1, 0],
+    ],
+    [
+      'touching within the spacing: the next row',
+      [
+        [0, 10],
+        [12, 20],
+      ],
+      [0, 1],
+    ],
+  ])('places names in rows: %s', (_case, spans, rows) => {
+    expect(labelRows(spans.map(([left, right]) => ({ left, right })))).toEqual(rows);
   });
 });

@@ -40,7 +40,18 @@ export interface ChartGesture {
   readonly x: number;
   readonly gesture: string;
   readonly outcome: 'sent' | 'folded';
+  /** The colour of its gesture's name in the key. */
+  readonly colour: string;
 }
+
+/** A gesture of the movement and the colour its lines and name are drawn in. */
+export interface GestureKey {
+  readonly gesture: string;
+  readonly colour: string;
+}
+
+/** Apart from the channels' colours, so that a gesture's line is not read as a series. */
+const GESTURE_COLOURS = ['#fd7e14', '#38d9a9', '#f06595', '#a9e34b'];
 
 export interface ChartFrame {
   readonly movement: string;
@@ -52,6 +63,8 @@ export interface ChartFrame {
   readonly columns: [number[], ...(number | null)[][]];
   readonly thresholds: readonly ChartThreshold[];
   readonly gestures: readonly ChartGesture[];
+  /** Each gesture the movement's rules name, then any other the recording holds. */
+  readonly gestureKey: readonly GestureKey[];
   /** The values' range with every threshold inside it. */
   readonly range: readonly [number, number];
 }
@@ -110,9 +123,16 @@ export function chartFrame(recording: MotionRecording, windowMs = CHART_WINDOW_M
     high = Math.max(high, value);
     return { signal, value, colour: colourOf.get(signal) ?? DERIVED_COLOUR };
   });
+  const gestureKey = keyOf(recording);
+  const gestureColour = new Map(gestureKey.map(({ gesture, colour }) => [gesture, colour]));
   const gestures = recording.gestures
     .filter(({ t }) => t >= from && t <= latest)
-    .map(({ t, gesture, outcome }) => ({ x: (t - latest) / 1000, gesture, outcome }));
+    .map(({ t, gesture, outcome }) => ({
+      x: (t - latest) / 1000,
+      gesture,
+      outcome,
+      colour: gestureColour.get(gesture) ?? DERIVED_COLOUR,
+    }));
   const range: [number, number] = low <= high ? [low, high] : [-1, 1];
   return {
     movement: recording.movement,
@@ -120,6 +140,39 @@ export function chartFrame(recording: MotionRecording, windowMs = CHART_WINDOW_M
     columns: [x, ...values],
     thresholds,
     gestures,
+    gestureKey,
     range,
   };
+}
+
+function keyOf(recording: MotionRecording): GestureKey[] {
+  const names: string[] = [];
+  for (const { gesture } of recording.rules?.thresholds ?? []) {
+    if (!names.includes(gesture)) names.push(gesture);
+  }
+  for (const { gesture } of recording.gestures) if (!names.includes(gesture)) names.push(gesture);
+  return names.map((gesture, i) => ({
+    gesture,
+    colour: GESTURE_COLOURS[i % GESTURE_COLOURS.length] ?? DERIVED_COLOUR,
+  }));
+}
+
+/** Rows of names above the gesture lines: a name goes to the first row with room for it. */
+export const LABEL_ROWS = 3;
+
+/**
+ * The row of each gesture's name, in the order given (left to right), or -1 when no row has room
+ * left: then its line's colour and the key name it. Spans are the names' extents in pixels.
+ */
+export function labelRows(
+  spans: readonly { readonly left: number; readonly right: number }[],
+  rows = LABEL_ROWS,
+  spacing = 4,
+): number[] {
+  const clearFrom = new Array<number>(rows).fill(-Infinity);
+  return spans.map(({ left, right }) => {
+    const row = clearFrom.findIndex((from) => left >= from);
+    if (row >= 0) clearFrom[row] = right + spacing;
+    return row;
+  });
 }
