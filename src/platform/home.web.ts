@@ -3,12 +3,14 @@ import { createElement } from 'react';
 import { settingsForServer } from '../app/settings';
 import { Observable } from '../screens/observable';
 import { DevicePanel } from '../webHome/DevicePanel';
+import { OneTabNotice } from '../webHome/OneTabNotice';
 import { readPageOptions } from './bridge/pageOptions';
 import { BRIDGE_ROUTES } from './bridge/routes';
 import { keepClippedViewsUnscrolled } from './clippedViews.web';
 import type { Home } from './homeTypes';
 import { askForMotion, motionAccessAtStart } from './motion/browserAccess';
 import { recordingMotion } from './motion/recording';
+import { heldStorage, holdStore, type LockRequester } from './storage/storeHold';
 import { createWebPorts } from './web';
 
 /**
@@ -37,7 +39,19 @@ export function createHome(): Home {
   });
   // The panel's "Record motion" keeps what the app receives from the sensors.
   const motion = recordingMotion(webPorts.motion);
-  const ports = { ...webPorts, motion: motion.port };
+  // One tab of a user writes its store; another says so and can take it over.
+  const hold = holdStore({
+    locks: (navigator as { locks?: LockRequester }).locks,
+    name: `tembora.store.${page.user}`,
+    session: window.sessionStorage,
+    restart: () => window.location.reload(),
+    log: webPorts.log,
+  });
+  const ports = {
+    ...webPorts,
+    motion: motion.port,
+    storage: heldStorage(webPorts.storage, hold),
+  };
   // With no trace the browser's own sensors play: a real phone's browser may need a tap first.
   const motionAccess = page.trace
     ? undefined
@@ -45,8 +59,9 @@ export function createHome(): Home {
   return {
     ports,
     coreOptions: { settings: settingsForServer(origin) },
-    Frame: ({ children, recognizer }) =>
+    Frame: ({ children, recognizer }) => [
       createElement(DevicePanel, {
+        key: 'panel',
         origin,
         qr: ports.qrScanner,
         trace: page.trace,
@@ -56,5 +71,7 @@ export function createHome(): Home {
         ...(motionAccess ? { motionAccess } : {}),
         children,
       }),
+      createElement(OneTabNotice, { key: 'one-tab', hold, locale: ports.device.locale() }),
+    ],
   };
 }
