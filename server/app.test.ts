@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BaseUrl } from '../src/app/settings';
-import { createServerApi } from '../src/link/serverApi';
+import { createChangeRequests, createServerApi } from '../src/link/serverApi';
 import { fetchHttp } from '../src/platform/http/fetch';
 import { rawGet } from '../src/testing/rawHttp';
 import { decreaseCoin, increaseCoin, setCoinFromServer } from '../src/store/slices/coin';
@@ -18,6 +18,16 @@ async function raw(server: GameServer, path: string, body: string, method = 'POS
     body: method === 'GET' ? undefined : body,
   });
   return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+}
+
+/** Posts text and keeps the reply as text, to compare replies byte for byte. */
+async function postText(server: GameServer, path: string, body: string) {
+  const reply = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  });
+  return { status: reply.status, text: await reply.text() };
 }
 
 const post = (server: GameServer, path: string, body: unknown) =>
@@ -118,14 +128,13 @@ describe('reference game server', () => {
     });
 
     // The reward lands before the spend: a spend below zero would be refused.
-    api.updateCoin('u-1', 80, 'GAME_REWARD');
-    await settled();
-    api.updateCoin('u-1', -50, 'RAMDOM_COSTUME');
-    api.updateCostume('u-1', 54, 'RANDOM_COSTUME');
-    api.updatePersonalData('u-1', 'นก', 52.5, 158, 'FEMALE', 30);
+    await api.sendQueued(api.updateCoin('u-1', 80, 'GAME_REWARD'));
+    void api.sendQueued(api.updateCoin('u-1', -50, 'RAMDOM_COSTUME'));
+    void api.sendQueued(api.updateCostume('u-1', 54, 'RANDOM_COSTUME'));
+    void api.sendQueued(api.updatePersonalData('u-1', 'นก', 52.5, 158, 'FEMALE', 30));
     api.pageLog('u-1', 'Games');
-    api.startGame('u-1', 'MINIGAME', 'Rocket squat');
-    api.endGame('u-1', 'MINIGAME', 'Rocket squat');
+    await api.sendQueued(api.startGame('u-1', 'MINIGAME', 'Rocket squat'));
+    await api.sendQueued(api.endGame('u-1', 'MINIGAME', 'Rocket squat'));
     await settled();
     expect(await api.getInfo('u-1')).toMatchObject({
       ok: true,
@@ -316,18 +325,70 @@ describe('reference game server', () => {
     const { api, settled } = appClient(server);
     // A reward of 60 that never reached the server: the phone has 60, the server 20.
     const { store } = storeWithMirror();
-    store.dispatch(increaseCoin({ updateCoin: () => undefined }, 'p', 60, 'GAME_REWARD'));
-    api.updateCoin('p', 20, 'GAME_REWARD');
-    await settled();
+    store.dispatch(
+      increaseCoin(
+        createChangeRequests(() => 'r-1'),
+        'p',
+        60,
+        'GAME_REWARD',
+      ),
+    );
+    await api.sendQueued(api.updateCoin('p', 20, 'GAME_REWARD'));
 
-    store.dispatch(decreaseCoin(api, 'p', 50, 'RAMDOM_COSTUME'));
+    const spend = decreaseCoin(api, 'p', 50, 'RAMDOM_COSTUME');
+    store.dispatch(spend);
+    const refused = await api.sendQueued(spend.queued);
     await settled();
     expect(store.getState().coinReducer.coin).toBe(10);
     expect(server.db.account('p').coin).toBe(20);
+    // The refusal says the server's count, for the phone to take.
+    expect(refused).toMatchObject({ ok: true, status: 409 });
+    expect(refused.ok && JSON.parse(refused.body)).toMatchObject({ Coin: 20 });
 
     const info = await api.getInfo('p');
     if (!info.ok) throw new Error('getInfo failed');
     store.dispatch(setCoinFromServer(info.reply.coin));
     expect(store.getState().coinReducer.coin).toBe(server.db.account('p').coin);
+  });
+
+  describe('a change sent again with the same RequestID', () => {
+    const coinBody = (delta: number, id: string, user = 'u-r') =>
+      JSON.stringify({ UserID: user, DeltaCoin: delta, Reason: 'GAME_REWARD', RequestID: id });
+
+    it('is answered as the first time and applied once, per user', async () => {
+      const first = await postText(server, '/api/updateCoin', coinBody(10, 'id-1'));
+      const again = await postText(server, '/api/updateCoin', coinBody(10, 'id-1'));
+      expect([first.status, again.status]).toEqual([200, 200]);
+      expect(again.text).toBe(first.text);
+      expect(server.db.account('u-r').coin).toBe(10);
+      // The same id from another user is that user's own change.
+      await postText(server, '/api/updateCoin', coinBody(5, 'id-1', 'u-other'));
+      expect(server.db.account('u-other').coin).toBe(5);
+      // Without the key, as the first versions sent it, every copy is applied.
+      const plain = JSON.stringify({ UserID: 'u-r', DeltaCoin: 1, Reason: 'x' });
+      await postText(server, '/api/updateCoin', plain);
+      await postText(server, '/api/updateCoin', plain);
+      expect(server.db.account('u-r').coin).toBe(12);
+    });
+
+    it('keeps a refusal: a repeat of a refused spend is refused again, even with coins since', async () => {
+      const spend = await postText(server, '/api/updateCoin', coinBody(-50, 'spend-1'));
+      expect(spend.status).toBe(409);
+      await postText(server, '/api/updateCoin', coinBody(80, 'reward-1'));
+      const again = await postText(server, '/api/updateCoin', coinBody(-50, 'spend-1'));
+      expect([again.status, again.text]).toEqual([409, spend.text]);
+      expect(server.db.account('u-r').coin).toBe(80);
+    });
+
+    it.each([
+      ['a number', 7],
+      ['an empty text', ''],
+      ['a text of 129 characters', 'x'.repeat(129)],
+    ])('refuses a RequestID that is %s with 400, applying nothing', async (_case, id) => {
+      const body = JSON.stringify({ UserID: 'u-r', DeltaCoin: 5, Reason: 'x', RequestID: id });
+      const answer = await postText(server, '/api/updateCoin', body);
+      expect(answer.status).toBe(400);
+      expect(server.db.account('u-r').coin).toBe(0);
+    });
   });
 });

@@ -54,6 +54,34 @@ function parseBody(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/** A request's own answer: the endpoint's reply, or the refusal of what its body asks. */
+function answerOf(handle: () => Reply): readonly [status: number, reply: Reply] {
+  try {
+    return [200, handle()];
+  } catch (error) {
+    if (error instanceof BadRequest) return [400, { Error: error.message }];
+    // The phone takes the server's count from a refused spend.
+    if (error instanceof CoinsBelowZero) return [409, { Error: error.message, Coin: error.coin }];
+    throw error;
+  }
+}
+
+const MAX_REQUEST_ID = 128;
+
+/**
+ * The `RequestID` of a body that carries one, with the user it belongs to; a repeat of the same
+ * id by the same user gets the first answer and changes nothing.
+ */
+function requestKey(body: Record<string, unknown>): { user: string; id: string } | undefined {
+  const id = body.RequestID;
+  if (id === undefined) return undefined;
+  if (typeof id !== 'string' || id === '' || id.length > MAX_REQUEST_ID || !id.isWellFormed()) {
+    throw new HttpError(400, `RequestID must be a text of 1 to ${MAX_REQUEST_ID} characters`);
+  }
+  const user = typeof body.UserID === 'string' ? body.UserID : body.PlayerID;
+  return typeof user === 'string' ? { user, id } : undefined;
+}
+
 function send(response: ServerResponse, status: number, reply: Reply): void {
   if (response.headersSent) return;
   response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -91,12 +119,15 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
         }
         refuse(checkJsonBody(request));
         const body = parseBody((await readBody(request, MAX_BODY_BYTES)).toString('utf8'));
-        send(response, 200, endpoint.handle(body, context));
+        const handle = () => endpoint.handle(body, context);
+        const key = requestKey(body);
+        const [status, reply] = key
+          ? db.answerOnce(key.user, key.id, () => answerOf(handle))
+          : answerOf(handle);
+        send(response, status, reply);
       } catch (error) {
         if (error instanceof HttpError) send(response, error.status, { Error: error.message });
         else if (error instanceof BodyTooLarge) send(response, 413, { Error: error.message });
-        else if (error instanceof BadRequest) send(response, 400, { Error: error.message });
-        else if (error instanceof CoinsBelowZero) send(response, 409, { Error: error.message });
         else send(response, 500, { Error: 'the server failed' });
       }
     })();

@@ -50,6 +50,10 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS costume_changes (
     user_id TEXT NOT NULL, costume INTEGER NOT NULL, reason TEXT NOT NULL, at INTEGER NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS answered_requests (
+    user_id TEXT NOT NULL, request_id TEXT NOT NULL, status INTEGER NOT NULL, reply TEXT NOT NULL,
+    at INTEGER NOT NULL, PRIMARY KEY (user_id, request_id)
+  );
   CREATE TABLE IF NOT EXISTS qr_tokens (
     token TEXT PRIMARY KEY, pc_address TEXT NOT NULL, pc_port INTEGER NOT NULL,
     issued_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
@@ -120,6 +124,10 @@ export class GameDatabase {
       setPersonal: db.prepare(
         'UPDATE accounts SET name = ?, weight = ?, height = ?, sex = ?, age = ? WHERE user_id = ?',
       ),
+      answered: db.prepare<[string, string], { status: number; reply: string }>(
+        'SELECT status, reply FROM answered_requests WHERE user_id = ? AND request_id = ?',
+      ),
+      answer: db.prepare('INSERT INTO answered_requests VALUES (?, ?, ?, ?, ?)'),
       issueToken: db.prepare('INSERT INTO qr_tokens VALUES (?, ?, ?, ?, ?)'),
       token: db.prepare<[string], Record<string, unknown>>(
         'SELECT token, pc_address, pc_port, expires_at FROM qr_tokens WHERE token = ?',
@@ -140,6 +148,9 @@ export class GameDatabase {
         game_events: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM game_events'),
         coin_changes: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM coin_changes'),
         costume_changes: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM costume_changes'),
+        answered_requests: db.prepare<[], { n: number }>(
+          'SELECT COUNT(*) AS n FROM answered_requests',
+        ),
       },
     };
   }
@@ -233,6 +244,25 @@ export class GameDatabase {
         data.age,
         userId,
       );
+    })();
+  }
+
+  /**
+   * Runs `answer` once per user and request id: a repeat gets the first answer back and applies
+   * nothing. The change and the memory of its id are one transaction, so neither lands alone. A
+   * failure of the server (an exception) is not remembered: the repeat is tried afresh.
+   */
+  answerOnce(
+    userId: string,
+    requestId: string,
+    answer: () => readonly [number, Record<string, unknown>],
+  ): readonly [number, Record<string, unknown>] {
+    return this.db.transaction((): readonly [number, Record<string, unknown>] => {
+      const earlier = this.statements.answered.get(userId, requestId);
+      if (earlier) return [earlier.status, JSON.parse(earlier.reply) as Record<string, unknown>];
+      const [status, reply] = answer();
+      this.statements.answer.run(userId, requestId, status, JSON.stringify(reply), this.now());
+      return [status, reply];
     })();
   }
 

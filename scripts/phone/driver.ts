@@ -325,9 +325,12 @@ class HeadlessPhone {
         await this.playProgram(menu, mode.games, mode.minutes);
         break;
     }
+    // The outbox too: a reward or a purchase still unsent is not a finished run.
+    const { link, outbox } = this.core;
     await this.until(
-      'every reliable field acknowledged and no request in flight',
-      () => (this.core.link.state.pending.size === 0 && this.inFlight === 0) || undefined,
+      'every reliable field acknowledged, the outbox sent and no request in flight',
+      () =>
+        (link.state.pending.size === 0 && outbox.size === 0 && this.inFlight === 0) || undefined,
     );
   }
 

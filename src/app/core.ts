@@ -1,4 +1,5 @@
 import { UdpLink, type LinkEvent } from '../link/UdpLink';
+import { requestIdSource } from '../link/queuedRequest';
 import { createServerApi, type ServerApiObserver } from '../link/serverApi';
 import type { Ports } from '../platform/ports';
 import { makeStore } from '../store/makeStore';
@@ -8,6 +9,7 @@ import { followLanguageToggle } from '../store/slices/language';
 import { createTranslator } from '../i18n/translate';
 import { GestureRecognizer } from '../games/gestureRecognizer';
 import { createNavigateTo } from './navigateTo';
+import { OutboxSender } from './outboxSender';
 import { BaseUrl, defaultSettings, type AppSettings } from './settings';
 
 export interface CoreOptions {
@@ -42,6 +44,7 @@ export function createCore(ports: Ports, options: CoreOptions = {}) {
   const api = createServerApi({
     http: ports.http,
     baseUrl,
+    nextRequestId: requestIdSource(() => ports.clock.now()),
     ...(options.apiObserver ? { observer: options.apiObserver } : {}),
   });
   // The text tables are registered before anything is shown; the locale starts as the phone's.
@@ -64,13 +67,31 @@ export function createCore(ports: Ports, options: CoreOptions = {}) {
     timers: ports.timers,
   });
   actionsSeen.persistor = persistor;
+  const outbox = new OutboxSender({
+    store,
+    api,
+    timers: ports.timers,
+    log: ports.log,
+    saved: () => persistor.flush(),
+    onSpendRefused: () =>
+      ports.alerts.show(
+        texts.translate('Purchase refused'),
+        texts.translate('Purchase refused detail'),
+        [{ text: 'OK' }],
+      ),
+  });
+  // What an earlier run left unsent goes on once the stored outbox is back.
+  persistor.onRestored(() => outbox.start());
   const navigateTo = createNavigateTo(api);
   // One recogniser for the life of the app: its sample timing carries over from game to game.
   const recognizer = new GestureRecognizer({ motion: ports.motion, sink: link, log: ports.log });
   const session: AppSession = { qrToken: '' };
   // Back in the foreground: the link's socket and its pending fields first.
   ports.appState.onChange((state) => {
-    if (state === 'active') link.resume();
+    if (state === 'active') {
+      link.resume();
+      outbox.tryNow();
+    }
   });
   return {
     ports,
@@ -82,6 +103,7 @@ export function createCore(ports: Ports, options: CoreOptions = {}) {
     store,
     defaults,
     persistor,
+    outbox,
     navigateTo,
     recognizer,
     session,

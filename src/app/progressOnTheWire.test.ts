@@ -1,3 +1,4 @@
+import { anyRequestId } from '../testing/requestIds';
 import { recordingLog } from '../platform/log/console';
 import { createNodePorts } from '../platform/node';
 import { seededRandom } from '../platform/random/system';
@@ -74,11 +75,10 @@ describe('progress mirrored to a PC and told to the server, on 127.0.0.1', () =>
     await PcStandIn.settle(100);
     expect(core.link.state.pending.size).toBe(0);
     await server.waitFor(1);
-    expect(server.seen[0]).toMatchObject({
-      method: 'POST',
-      path: '/api/updateCoin',
-      body: '{"UserID":"u-3","DeltaCoin":15,"Reason":"GAME_REWARD"}',
-    });
+    expect(server.seen[0]).toMatchObject({ method: 'POST', path: '/api/updateCoin' });
+    expect(anyRequestId(server.seen[0]?.body ?? '')).toBe(
+      '{"UserID":"u-3","DeltaCoin":15,"Reason":"GAME_REWARD","RequestID":"*"}',
+    );
     expect(server.seen[0]?.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
@@ -94,12 +94,17 @@ describe('progress mirrored to a PC and told to the server, on 127.0.0.1', () =>
     store.dispatch(replaceCostume(api, 'u-3', drawn, RANDOM_COSTUME));
     store.dispatch(applyData(api, 'Nok', 'FEMALE', 30, 52.5, 158, 'u-3'));
     await server.waitFor(4);
-    expect(server.seen.map(({ path, body }) => `${path ?? ''} ${body}`)).toEqual([
-      '/api/updateCoin {"UserID":"u-3","DeltaCoin":80,"Reason":"GAME_REWARD"}',
-      '/api/updateCoin {"UserID":"u-3","DeltaCoin":-50,"Reason":"RAMDOM_COSTUME"}',
-      `/api/updateCostume {"UserID":"u-3","CostumeID":${drawn},"Reason":"RANDOM_COSTUME"}`,
-      '/api/updatePersonalData {"UserID":"u-3","Name":"Nok","Weight":52.5,"Height":158,"Sex":"FEMALE","Age":30}',
+    expect(server.seen.map(({ path, body }) => `${path ?? ''} ${anyRequestId(body)}`)).toEqual([
+      '/api/updateCoin {"UserID":"u-3","DeltaCoin":80,"Reason":"GAME_REWARD","RequestID":"*"}',
+      '/api/updateCoin {"UserID":"u-3","DeltaCoin":-50,"Reason":"RAMDOM_COSTUME","RequestID":"*"}',
+      `/api/updateCostume {"UserID":"u-3","CostumeID":${drawn},"Reason":"RANDOM_COSTUME","RequestID":"*"}`,
+      '/api/updatePersonalData {"UserID":"u-3","Name":"Nok","Weight":52.5,"Height":158,"Sex":"FEMALE","Age":30,"RequestID":"*"}',
     ]);
+    // Each change has an id of its own.
+    const ids = server.seen.map(
+      ({ body }) => (JSON.parse(body) as { RequestID: string }).RequestID,
+    );
+    expect(new Set(ids).size).toBe(4);
     expect(drawn).toBeGreaterThanOrEqual(1);
     expect(drawn).toBeLessThanOrEqual(53);
   });

@@ -27,6 +27,11 @@ export const englishFeedbackTexts = {
   'Open in another tab': 'Tembora is open in another tab.',
   'Taken over by another tab': 'Tembora was opened in another tab. This tab saves nothing now.',
   'Use it here': 'Use it here',
+
+  // Costume tab, when the game server refuses a spend this phone had counted on
+  'Purchase refused': 'Costume not bought',
+  'Purchase refused detail':
+    'The game server holds fewer coins for you than this phone showed, so the costume was taken back and your coins now match the server.',
 };
 
 export const thaiFeedbackTexts: Readonly<Record<keyof typeof englishFeedbackTexts, string>> = {
@@ -41,4 +46,7 @@ export const thaiFeedbackTexts: Readonly<Record<keyof typeof englishFeedbackText
   'Open in another tab': 'Tembora เปิดอยู่ในแท็บอื่น',
   'Taken over by another tab': 'Tembora ถูกเปิดในแท็บอื่นแล้ว แท็บนี้จะไม่บันทึกข้อมูลอีก',
   'Use it here': 'ใช้ที่แท็บนี้',
+  'Purchase refused': 'ซื้อชุดไม่สำเร็จ',
+  'Purchase refused detail':
+    'เซิร์ฟเวอร์เกมมีเหรียญของคุณน้อยกว่าที่โทรศัพท์แสดง จึงยกเลิกชุดที่ได้มา และปรับจำนวนเหรียญให้ตรงกับเซิร์ฟเวอร์แล้ว',
 };

@@ -8,7 +8,7 @@ import { applyData } from '../store/slices/info';
 import { jsonValue, SEED } from '../testing/arbitraries';
 import { startRecordingServer, type RecordingServer } from '../testing/httpRecorder';
 import { storeWithMirror } from '../testing/storeHarness';
-import { createServerApi, type ServerApi } from './serverApi';
+import { createChangeRequests, createServerApi, type ServerApi } from './serverApi';
 
 /** Values where the app expects numbers: wrong kinds, huge, NaN-ish texts, decimals. */
 const oddValue = fc.oneof(
@@ -98,7 +98,14 @@ async function checkReads(api: ServerApi): Promise<void> {
   if (personal) {
     const { name, sex, age, weight, height } = personal;
     store.dispatch(
-      applyData({ updatePersonalData: () => undefined }, name, sex, age, weight, height),
+      applyData(
+        createChangeRequests(() => 'id'),
+        name,
+        sex,
+        age,
+        weight,
+        height,
+      ),
     );
   }
   const { coinReducer, costumeReducer, infoReducer } = store.getState();

@@ -24,6 +24,7 @@ function apiFor(baseUrl: BaseUrl | string) {
     http: fetchHttp,
     baseUrl:
       typeof baseUrl === 'string' ? new BaseUrl({ tcpURL: baseUrl, fallbackURL: '' }) : baseUrl,
+    nextRequestId: () => 'id-1',
     observer: {
       onRequest: (request) => events.push({ request }),
       onReply: (request, outcome) => {
@@ -120,40 +121,42 @@ describe('server API on the wire', () => {
       body: '{"UserID":"u1"}',
     },
     {
-      call: (api) => api.startGame('u1', 'EXERCISE PROGRAM', 'Squat Hero'),
+      call: (api) => api.sendQueued(api.startGame('u1', 'EXERCISE PROGRAM', 'Squat Hero')),
       method: 'POST',
       path: '/api/startGame',
       accept: true,
-      body: '{"PlayerID":"u1","GameMode":"EXERCISE PROGRAM","GameName":"Squat Hero"}',
+      body: '{"PlayerID":"u1","GameMode":"EXERCISE PROGRAM","GameName":"Squat Hero","RequestID":"id-1"}',
     },
     {
-      call: (api) => api.endGame('u1', 'PARTY', 'Squat Hero'),
+      call: (api) => api.sendQueued(api.endGame('u1', 'PARTY', 'Squat Hero')),
       method: 'POST',
       path: '/api/endGame',
       accept: true,
-      body: '{"PlayerID":"u1","GameMode":"PARTY","GameName":"Squat Hero"}',
+      body: '{"PlayerID":"u1","GameMode":"PARTY","GameName":"Squat Hero","RequestID":"id-1"}',
     },
     {
-      call: (api) => api.updateCoin('u1', -50, 'RAMDOM_COSTUME'),
+      call: (api) => api.sendQueued(api.updateCoin('u1', -50, 'RAMDOM_COSTUME')),
       method: 'POST',
       path: '/api/updateCoin',
       accept: true,
-      body: '{"UserID":"u1","DeltaCoin":-50,"Reason":"RAMDOM_COSTUME"}',
+      body: '{"UserID":"u1","DeltaCoin":-50,"Reason":"RAMDOM_COSTUME","RequestID":"id-1"}',
     },
     {
-      call: (api) => api.updateCostume('u1', 17, 'RANDOM_COSTUME'),
+      call: (api) => api.sendQueued(api.updateCostume('u1', 17, 'RANDOM_COSTUME')),
       method: 'POST',
       path: '/api/updateCostume',
       accept: true,
-      body: '{"UserID":"u1","CostumeID":17,"Reason":"RANDOM_COSTUME"}',
+      body: '{"UserID":"u1","CostumeID":17,"Reason":"RANDOM_COSTUME","RequestID":"id-1"}',
     },
     {
       // Thai text must reach the server as raw UTF-8.
-      call: (api) => api.updatePersonalData('u1', 'สมชาย', 72.5, 180, 'FEMALE', 31),
+      call: (api) => api.sendQueued(api.updatePersonalData('u1', 'สมชาย', 72.5, 180, 'FEMALE', 31)),
       method: 'POST',
       path: '/api/updatePersonalData',
       accept: true,
-      body: '{"UserID":"u1","Name":"สมชาย","Weight":72.5,"Height":180,"Sex":"FEMALE","Age":31}',
+      body:
+        '{"UserID":"u1","Name":"สมชาย","Weight":72.5,"Height":180,"Sex":"FEMALE","Age":31,' +
+        '"RequestID":"id-1"}',
     },
   ];
 
@@ -338,13 +341,13 @@ describe('an unreachable server', () => {
     expect(events.map((e) => e.outcome?.ok)).toEqual([false, false, false, false]);
   });
 
-  it('swallows the failures of fire-and-forget requests', async () => {
+  it('swallows the failures of the logs, and an outbox request resolves as not reached', async () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
     try {
       const { api, events, settled } = apiFor(await closedPortUrl());
-      const calls = [
+      const logs = [
         () =>
           api.loginLog({
             userID: 'u1',
@@ -356,18 +359,23 @@ describe('an unreachable server', () => {
             os: 'ios',
           }),
         () => api.pageLog('u1', 'Games'),
-        () => api.startGame('u1', 'MINIGAME', 'Squat Hero'),
-        () => api.endGame('u1', 'MINIGAME', 'Squat Hero'),
-        () => api.updateCoin('u1', 10, 'GAME_REWARD'),
-        () => api.updateCostume('u1', 3, 'RANDOM_COSTUME'),
-        () => api.updatePersonalData('u1', 'Ann', 60, 165, 'FEMALE', 31),
       ];
-      for (const call of calls) expect(call()).toBeUndefined();
+      for (const call of logs) expect(call()).toBeUndefined();
+      const queued = await Promise.all(
+        [
+          api.startGame('u1', 'MINIGAME', 'Squat Hero'),
+          api.endGame('u1', 'MINIGAME', 'Squat Hero'),
+          api.updateCoin('u1', 10, 'GAME_REWARD'),
+          api.updateCostume('u1', 3, 'RANDOM_COSTUME'),
+          api.updatePersonalData('u1', 'Ann', 60, 165, 'FEMALE', 31),
+        ].map((request) => api.sendQueued(request)),
+      );
       await settled();
       // Give a stray rejection the turn it needs to be reported.
       await new Promise((resolve) => setTimeout(resolve, 20));
 
-      expect(events.map((e) => e.outcome?.ok)).toEqual(calls.map(() => false));
+      expect(queued.map((outcome) => outcome.ok)).toEqual([false, false, false, false, false]);
+      expect(events.map((e) => e.outcome?.ok)).toEqual([...logs, ...queued].map(() => false));
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);

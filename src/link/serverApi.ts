@@ -1,6 +1,7 @@
 import type { BaseUrl } from '../app/settings';
 import type { HttpPort, HttpRequest } from '../platform/http/types';
-import { isJsonObject, readJson, writeJson } from './json';
+import { isJsonObject, readJson, writeJson, type JsonObject } from './json';
+import { requestIdSource, type QueuedRequest } from './queuedRequest';
 
 /** What came back for one request: the reply (any status) or the failure to reach the server. */
 export type HttpOutcome =
@@ -61,7 +62,7 @@ export interface LoginLogEntry {
   readonly os: string;
 }
 
-export interface ServerApi {
+export interface ServerApi extends ChangeRequests {
   getVersionInfo(versionName: string): Promise<ApiResult<VersionInfo>>;
   loginLog(entry: LoginLogEntry): void;
   pageLog(userID: string, pageName: string): void;
@@ -70,10 +71,19 @@ export interface ServerApi {
   /** `userName` carries the user id, as the server expects. */
   signQrCode(qrText: string, userName: string): Promise<ApiResult<QrSign>>;
   getInfo(userID: string): Promise<ApiResult<PlayerInfo>>;
-  startGame(playerID: string, gameMode: string, gameName: string): void;
-  endGame(playerID: string, gameMode: string, gameName: string): void;
-  updateCoin(userID: string, deltaCoin: number, reason: string): void;
-  updateCostume(userID: string, costumeID: number, reason: string): void;
+  /** Sends one request of the outbox; the outcome says whether the server took it. */
+  sendQueued(request: QueuedRequest): Promise<HttpOutcome>;
+}
+
+/**
+ * The requests that carry a change. Each is made here, with its `RequestID`, and goes into the
+ * outbox with the state change it belongs to; the outbox sends it (see OutboxSender).
+ */
+export interface ChangeRequests {
+  startGame(playerID: string, gameMode: string, gameName: string): QueuedRequest;
+  endGame(playerID: string, gameMode: string, gameName: string): QueuedRequest;
+  updateCoin(userID: string, deltaCoin: number, reason: string): QueuedRequest;
+  updateCostume(userID: string, costumeID: number, reason: string): QueuedRequest;
   updatePersonalData(
     userID: string,
     name: string,
@@ -81,7 +91,7 @@ export interface ServerApi {
     height: number,
     sex: string,
     age: number,
-  ): void;
+  ): QueuedRequest;
 }
 
 export interface ServerApiDeps {
@@ -89,6 +99,41 @@ export interface ServerApiDeps {
   /** Read at each request, so a switch to the fallback applies to every later request. */
   readonly baseUrl: Pick<BaseUrl, 'current'>;
   readonly observer?: ServerApiObserver;
+  /** Ids of the change requests; unique to this phone. */
+  readonly nextRequestId?: () => string;
+}
+
+export const UPDATE_COIN_PATH = '/api/updateCoin';
+export const UPDATE_COSTUME_PATH = '/api/updateCostume';
+export const UPDATE_PERSONAL_DATA_PATH = '/api/updatePersonalData';
+
+/** The change requests, each with a new id from `nextId` as the last key of its body. */
+export function createChangeRequests(nextId: () => string): ChangeRequests {
+  const post = (path: string, fields: JsonObject): QueuedRequest => {
+    const id = nextId();
+    return { id, method: 'POST', path, body: { ...fields, RequestID: id } };
+  };
+  const gameLog = (path: string, playerID: string, gameMode: string, gameName: string) =>
+    post(path, { PlayerID: playerID, GameMode: gameMode, GameName: gameName });
+  return {
+    startGame: (playerID, gameMode, gameName) =>
+      gameLog('/api/startGame', playerID, gameMode, gameName),
+    endGame: (playerID, gameMode, gameName) =>
+      gameLog('/api/endGame', playerID, gameMode, gameName),
+    updateCoin: (userID, deltaCoin, reason) =>
+      post(UPDATE_COIN_PATH, { UserID: userID, DeltaCoin: deltaCoin, Reason: reason }),
+    updateCostume: (userID, costumeID, reason) =>
+      post(UPDATE_COSTUME_PATH, { UserID: userID, CostumeID: costumeID, Reason: reason }),
+    updatePersonalData: (userID, name, weight, height, sex, age) =>
+      post(UPDATE_PERSONAL_DATA_PATH, {
+        UserID: userID,
+        Name: name,
+        Weight: weight,
+        Height: height,
+        Sex: sex,
+        Age: age,
+      }),
+  };
 }
 
 /**
@@ -133,7 +178,12 @@ function quietly(call: () => void): void {
   }
 }
 
-export function createServerApi({ http, baseUrl, observer }: ServerApiDeps): ServerApi {
+export function createServerApi({
+  http,
+  baseUrl,
+  observer,
+  nextRequestId = requestIdSource(Date.now),
+}: ServerApiDeps): ServerApi {
   async function send(
     method: HttpRequest['method'],
     path: string,
@@ -158,8 +208,8 @@ export function createServerApi({ http, baseUrl, observer }: ServerApiDeps): Ser
     return outcome;
   }
 
-  // Nobody waits for these: the state change that goes with them has already been made, and a
-  // lost log or update must not surface anywhere.
+  // Nobody waits for the logs: a lost log must not surface anywhere. The requests that carry a
+  // change go through the outbox instead, which retries them.
   function fireAndForget(
     method: HttpRequest['method'],
     path: string,
@@ -200,15 +250,9 @@ export function createServerApi({ http, baseUrl, observer }: ServerApiDeps): Ser
     }
   }
 
-  function gameLog(path: string, playerID: string, gameMode: string, gameName: string): void {
-    fireAndForget('POST', path, true, {
-      PlayerID: playerID,
-      GameMode: gameMode,
-      GameName: gameName,
-    });
-  }
-
   return {
+    ...createChangeRequests(nextRequestId),
+
     getVersionInfo(versionName) {
       return read('/api/get-version-info', false, { VersionName: versionName }, (r) => ({
         isForceUpgrade: isTrueFlag(r.IsForceUpgrade),
@@ -272,37 +316,7 @@ export function createServerApi({ http, baseUrl, observer }: ServerApiDeps): Ser
       });
     },
 
-    startGame: (playerID, gameMode, gameName) =>
-      gameLog('/api/startGame', playerID, gameMode, gameName),
-
-    endGame: (playerID, gameMode, gameName) =>
-      gameLog('/api/endGame', playerID, gameMode, gameName),
-
-    updateCoin(userID, deltaCoin, reason) {
-      fireAndForget('POST', '/api/updateCoin', true, {
-        UserID: userID,
-        DeltaCoin: deltaCoin,
-        Reason: reason,
-      });
-    },
-
-    updateCostume(userID, costumeID, reason) {
-      fireAndForget('POST', '/api/updateCostume', true, {
-        UserID: userID,
-        CostumeID: costumeID,
-        Reason: reason,
-      });
-    },
-
-    updatePersonalData(userID, name, weight, height, sex, age) {
-      fireAndForget('POST', '/api/updatePersonalData', true, {
-        UserID: userID,
-        Name: name,
-        Weight: weight,
-        Height: height,
-        Sex: sex,
-        Age: age,
-      });
-    },
+    // The body is sent as the outbox keeps it, RequestID last.
+    sendQueued: (request) => send(request.method, request.path, true, request.body),
   };
 }

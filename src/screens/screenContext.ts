@@ -12,6 +12,7 @@ export type ScreenContext = Pick<
   | 'link'
   | 'baseUrl'
   | 'api'
+  | 'outbox'
   | 'texts'
   | 'store'
   | 'navigateTo'
@@ -28,6 +29,7 @@ export const screenContextOf = (
   link: core.link,
   baseUrl: core.baseUrl,
   api: core.api,
+  outbox: core.outbox,
   texts: core.texts,
   store: core.store,
   navigateTo: core.navigateTo,

@@ -18,3 +18,16 @@ export const restorePersisted = (slices: RestoreAction['slices']): RestoreAction
   type: RESTORE_PERSISTED,
   slices,
 });
+
+/**
+ * Several actions as one step of the store: one state change, one write to storage, their
+ * mirrored records in the order the actions come. A game's end is made of one.
+ */
+export const BATCH = 'BATCH';
+
+export interface BatchAction extends Action {
+  readonly type: typeof BATCH;
+  readonly actions: readonly Action[];
+}
+
+export const batch = (...actions: Action[]): BatchAction => ({ type: BATCH, actions });

@@ -45,7 +45,8 @@ const slicesAsText = (phone: PhoneCore) => {
 };
 const oldSlicesAsText = () => {
   const record = JSON.parse(oldRecord) as Record<string, unknown>;
-  return PERSISTED.map((key) => JSON.stringify(record[key]));
+  // The outbox came after the single record: an old record starts it empty.
+  return PERSISTED.map((key) => JSON.stringify(record[key] ?? { queuedRequests: [] }));
 };
 
 /** Storage whose writes fail once `landed` of them have gone through. */

@@ -33,7 +33,7 @@ async function run(storage: KeyValueStorage) {
 }
 
 describe('persistor', () => {
-  it('brings back the seven persisted slices at the next start, the others on defaults', async () => {
+  it('brings back the eight persisted slices at the next start, the others on defaults', async () => {
     const storage = createFileStorage(dir);
     const first = await run(storage);
     expect(first.outcome).toBe('first-start');
@@ -61,6 +61,7 @@ describe('persistor', () => {
       'gameListReducer',
       'gestureRedecer',
       'languageReducer',
+      'outboxReducer',
     ]);
   });
 

@@ -1,8 +1,10 @@
 import type { JsonObject } from '../link/json';
 import {
+  BATCH,
   RESTORE_PERSISTED,
   SET_ALL_IF_NOT_EXIST,
   SYNC_ALL_TO_PC,
+  type BatchAction,
   type RestoreAction,
 } from './actions';
 import type { Action, SliceDefinition } from './slice';
@@ -12,6 +14,11 @@ export type StateRecord = Readonly<Record<string, JsonObject>>;
 
 /** Fields to hand to the link, in the order the slices produced them. */
 export type MirrorOutbox = JsonObject[];
+
+const isAction = (value: unknown): value is Action =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { type?: unknown }).type === 'string';
 
 function fillMissing(state: JsonObject, defaults: JsonObject): JsonObject {
   let filled: JsonObject | undefined;
@@ -36,6 +43,16 @@ export function reduceSlices(
   outbox: MirrorOutbox,
 ): StateRecord {
   switch (action.type) {
+    case BATCH: {
+      // A batch read back from a journal may hold anything: only actions are applied.
+      const actions = (action as BatchAction).actions;
+      if (!Array.isArray(actions)) return state;
+      return actions.reduce<StateRecord>(
+        (current, inner: unknown) =>
+          isAction(inner) ? reduceSlices(slices, defaults, current, inner, outbox) : current,
+        state,
+      );
+    }
     case SYNC_ALL_TO_PC:
       for (const slice of slices) {
         if (slice.answersFullSync && slice.mirrored) outbox.push({ ...state[slice.key] });

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../link/json';
+import { createChangeRequests } from '../link/serverApi';
 import { makeStore } from '../store/makeStore';
 import type { RootState } from '../store/slices';
 import { seededRandom } from '../platform/random/system';
@@ -22,3 +23,13 @@ export const fixedDraws = (...draws: number[]): RandomPort => {
   let next = 0;
   return { next: () => draws[next++] ?? 0 };
 };
+
+/** Change requests with ids r-1, r-2, … in the order they are made. */
+export const numberedRequests = () => {
+  let count = 0;
+  return createChangeRequests(() => `r-${++count}`);
+};
+
+/** The bodies in the store's outbox, oldest first, as the server would get them. */
+export const outboxBodies = (state: Pick<RootState, 'outboxReducer'>): string[] =>
+  state.outboxReducer.queuedRequests.map(({ path, body }) => `${path} ${JSON.stringify(body)}`);

@@ -1,3 +1,4 @@
+import { anyRequestId } from '../../testing/requestIds';
 import { login } from '../../store/slices/auth';
 import { setCoinFromServer } from '../../store/slices/coin';
 import { PcStandIn } from '../../testing/pcStandIn';
@@ -26,7 +27,8 @@ async function openTab(coins: number) {
   link.setConnection('127.0.0.1', pc.port);
   link.startConnection();
   const mirrors = () => pc.received.map(({ text }) => text.replace(/,"isReliable":true}$/, '}'));
-  const requests = () => harness.server.seen.map(({ path, body }) => `${path ?? ''} ${body}`);
+  const requests = () =>
+    harness.server.seen.map(({ path, body }) => `${path ?? ''} ${anyRequestId(body)}`);
   return { tab: new CostumeLogic(harness.context), store, mirrors, requests };
 }
 
@@ -45,7 +47,7 @@ describe('CostumeLogic', () => {
     expect(mirrors()).toEqual(['{"coin":0}', '{"tempCostume":24}']);
     await harness.server.waitFor(1);
     expect(requests()).toEqual([
-      '/api/updateCoin {"UserID":"u-1","DeltaCoin":-50,"Reason":"RAMDOM_COSTUME"}',
+      '/api/updateCoin {"UserID":"u-1","DeltaCoin":-50,"Reason":"RAMDOM_COSTUME","RequestID":"*"}',
     ]);
   });
 
@@ -78,7 +80,7 @@ describe('CostumeLogic', () => {
     expect(mirrors()[2]).toBe('{"usingCostume":24,"tempCostume":0}');
     await harness.server.waitFor(2);
     expect(requests()).toContain(
-      '/api/updateCostume {"UserID":"u-1","CostumeID":24,"Reason":"RANDOM_COSTUME"}',
+      '/api/updateCostume {"UserID":"u-1","CostumeID":24,"Reason":"RANDOM_COSTUME","RequestID":"*"}',
     );
   });
 });

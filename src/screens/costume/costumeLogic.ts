@@ -1,3 +1,4 @@
+import { batch } from '../../store/actions';
 import { decreaseCoin, RAMDOM_COSTUME } from '../../store/slices/coin';
 import {
   discardCostume,
@@ -24,10 +25,15 @@ export class CostumeLogic implements ScreenLogic {
   /** With too few coins nothing happens and nothing is shown. */
   randomCostume(): void {
     const { store, api, ports } = this.ctx;
-    const { coinReducer, authReducer } = store.getState();
+    const { coinReducer, authReducer, costumeReducer } = store.getState();
     if (!canDrawCostume(coinReducer.coin)) return;
-    store.dispatch(decreaseCoin(api, authReducer.userID, COSTUME_PRICE, RAMDOM_COSTUME));
-    store.dispatch(randomCostume(ports.random));
+    // The spend and the draw are one step; the spend's request knows what it bought, to undo it
+    // if the server refuses the coins.
+    const draw = randomCostume(ports.random);
+    const purchase = { drawn: draw.newCostume, wornBefore: costumeReducer.usingCostume };
+    store.dispatch(
+      batch(decreaseCoin(api, authReducer.userID, COSTUME_PRICE, RAMDOM_COSTUME, purchase), draw),
+    );
   }
 
   /** The drawn costume goes; its coins are not returned. */

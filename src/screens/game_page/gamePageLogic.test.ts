@@ -1,3 +1,4 @@
+import { anyRequestId } from '../../testing/requestIds';
 import { getEstKcal, getMuscleUsed } from '../../games/catalogue';
 import type { ServerApi } from '../../link/serverApi';
 import type { ClockPort } from '../../platform/clock/types';
@@ -76,15 +77,15 @@ async function openGame({ game = 2, weight, playerNumber = 0, party = false }: G
     ...core.api,
     startGame: (...args) => {
       apiCalls.push('startGame');
-      core.api.startGame(...args);
+      return core.api.startGame(...args);
     },
     endGame: (...args) => {
       apiCalls.push('endGame');
-      core.api.endGame(...args);
+      return core.api.endGame(...args);
     },
     updateCoin: (...args) => {
       apiCalls.push('updateCoin');
-      core.api.updateCoin(...args);
+      return core.api.updateCoin(...args);
     },
   };
   const context = { ...screenContextOf(core, stack), api };
@@ -113,7 +114,9 @@ const mirrors = () =>
     });
 
 const updateCoinBodies = () =>
-  harness.server.seen.filter(({ path }) => path === '/api/updateCoin').map(({ body }) => body);
+  harness.server.seen
+    .filter(({ path }) => path === '/api/updateCoin')
+    .map(({ body }) => anyRequestId(body));
 
 /** Two squats (one up, one down) as ticks 10 ms apart, more than 500 ms after any gesture. */
 function squatTwice(harnessMotion: ScreenHarness['ports']['motion'], from: number) {
@@ -173,10 +176,13 @@ describe('GamePageLogic', () => {
     expect(logic.onTop.value).toBe(false);
 
     await harness.server.waitFor(4);
-    expect(harness.server.seen.find(({ path }) => path === '/api/endGame')?.body).toBe(
-      '{"PlayerID":"u-1","GameMode":"MINIGAME","GameName":"Rocket squat"}',
+    const endBody = harness.server.seen.find(({ path }) => path === '/api/endGame')?.body ?? '';
+    expect(anyRequestId(endBody)).toBe(
+      '{"PlayerID":"u-1","GameMode":"MINIGAME","GameName":"Rocket squat","RequestID":"*"}',
     );
-    expect(updateCoinBodies()).toEqual(['{"UserID":"u-1","DeltaCoin":20,"Reason":"GAME_REWARD"}']);
+    expect(updateCoinBodies()).toEqual([
+      '{"UserID":"u-1","DeltaCoin":20,"Reason":"GAME_REWARD","RequestID":"*"}',
+    ]);
   });
 
   it.each([
@@ -199,21 +205,29 @@ describe('GamePageLogic', () => {
     );
   });
 
-  it.each<[unknown, number]>([
-    [25, 25],
-    ['25', 25],
-    [25.9, 25],
-    [undefined, 0],
-    ['lots', 0],
-  ])('credits the coin field %p as %p', async (coin, credited) => {
+  it.each<[unknown, number, boolean]>([
+    [25, 25, false],
+    ['25', 25, false],
+    [25.9, 25, false],
+    [undefined, 0, false],
+    ['lots', 0, false],
+    [0, 0, false],
+    [10_000, 10_000, false],
+    // Outside 0 to the bound: nothing credited, and a line in the log.
+    [-5, 0, true],
+    [10_001, 0, true],
+    [Number.MAX_SAFE_INTEGER, 0, true],
+  ])('credits the coin field %p as %p', async (coin, credited, logged) => {
     const { fromPc, store } = await openGame({ game: 3 });
     await fromPc({ status: 'EndGame', coin });
     await waitUntil(() => harness.stack.top.route === 'Result');
     expect(store.getState().coinReducer).toEqual({ coin: credited, latestReceivedCoin: credited });
     await waitUntil(() => updateCoinBodies().length === 1);
     expect(updateCoinBodies()).toEqual([
-      `{"UserID":"u-1","DeltaCoin":${credited},"Reason":"GAME_REWARD"}`,
+      `{"UserID":"u-1","DeltaCoin":${credited},"Reason":"GAME_REWARD","RequestID":"*"}`,
     ]);
+    const warned = harness.log.lines.some(({ message }) => message.includes('"EndGame" gave'));
+    expect(warned).toBe(logged);
   });
 
   it('ends a game that never counted down with nothing earned but its length and coins', async () => {

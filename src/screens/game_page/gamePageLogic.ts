@@ -11,7 +11,13 @@ import { PC_SILENCE_LIMITS } from '../../link/pcHealth';
 import type { PcMessage, Receiver } from '../../link/UdpLink';
 import type { AppStateKind } from '../../platform/appState/types';
 import type { RepeatingTimer } from '../../platform/timers/types';
-import { GAME_REWARD, increaseCoin } from '../../store/slices/coin';
+import { batch } from '../../store/actions';
+import {
+  GAME_REWARD,
+  increaseCoin,
+  MAX_GAME_REWARD,
+  rewardInBounds,
+} from '../../store/slices/coin';
 import {
   confirmRequirement,
   endGame,
@@ -20,6 +26,7 @@ import {
 } from '../../store/slices/gameList';
 import { saveAccData, saveGyroData } from '../../store/slices/gesture';
 import { collectData } from '../../store/slices/info';
+import { queueRequest } from '../../store/slices/outbox';
 import { Observable } from '../observable';
 import type { ScreenContext, ScreenLogic } from '../screenContext';
 
@@ -73,7 +80,9 @@ export class GamePageLogic implements ScreenLogic, Receiver {
     const { authReducer, gameListReducer } = store.getState();
     const { playingGame, playingMode } = gameListReducer;
     recognizer.attach(getGameMovement(playingGame));
-    api.startGame(authReducer.userID, playingMode, getGameName(playingGame));
+    store.dispatch(
+      queueRequest(api.startGame(authReducer.userID, playingMode, getGameName(playingGame))),
+    );
     ports.keepAwake.activate(KEEP_AWAKE_TAG);
     // "Play Again" opens the screen ready: the PC's countdown is under way.
     if (gameListReducer.isReady) this.enterPhase('counting');
@@ -155,17 +164,34 @@ export class GamePageLogic implements ScreenLogic, Receiver {
     const { authReducer, gameListReducer, infoReducer } = store.getState();
     const { userID } = authReducer;
     const { playingGame, playingMode } = gameListReducer;
-    api.endGame(userID, playingMode, getGameName(playingGame));
-    store.dispatch(saveAccData(statistics));
-    store.dispatch(saveGyroData(statistics));
     // The game's full length, not a measured time.
     const seconds = getTimeInSec(playingGame);
     const kcal = getEstKcal(playingGame, weightForEstimate(infoReducer.weight), performance);
-    store.dispatch(endGame());
-    // A missing or unreadable coin field credits nothing.
-    store.dispatch(increaseCoin(api, userID, coin ?? 0, GAME_REWARD));
+    // A missing or unreadable coin field credits nothing, nor does one no game gives.
+    let reward = coin ?? 0;
+    if (!rewardInBounds(reward)) {
+      ports.log.warn(
+        `"EndGame" gave ${reward} coins, outside 0 to ${MAX_GAME_REWARD}: none credited`,
+      );
+      reward = 0;
+    }
+    // One step of the store, so one write: a crash leaves the game's end whole or not at all,
+    // and its requests leave the outbox only once it is saved.
     store.dispatch(
-      collectData(ports.clock, kcal, seconds, getMuscleUsed(playingGame, performance), playingMode),
+      batch(
+        queueRequest(api.endGame(userID, playingMode, getGameName(playingGame))),
+        saveAccData(statistics),
+        saveGyroData(statistics),
+        endGame(),
+        increaseCoin(api, userID, reward, GAME_REWARD),
+        collectData(
+          ports.clock,
+          kcal,
+          seconds,
+          getMuscleUsed(playingGame, performance),
+          playingMode,
+        ),
+      ),
     );
     recognizer.clearPerformance();
     if (store.getState().multiPlayerReducer.playerNumber === 0) {

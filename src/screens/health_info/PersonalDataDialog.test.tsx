@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { login } from '../../store/slices/auth';
 import { openInfoModal } from '../../store/slices/info';
 import { renderScreen } from '../../testing/renderScreen';
+import { anyRequestId } from '../../testing/requestIds';
 import { startScreenHarness, type ScreenHarness } from '../../testing/screenHarness';
 import { PersonalDataDialog } from './PersonalDataDialog';
 
@@ -82,8 +83,8 @@ describe('PersonalDataDialog', () => {
     expect(screen.getByText('Edit data success fully')).toBeTruthy();
     expect(screen.queryByTestId('personal-data-apply')).toBeNull();
     await harness.server.waitFor(1);
-    expect(harness.server.seen[0]?.body).toBe(
-      '{"UserID":"u-1","Name":"Nok","Weight":68,"Height":168,"Sex":"FEMALE","Age":25}',
+    expect(anyRequestId(harness.server.seen[0]?.body ?? '')).toBe(
+      '{"UserID":"u-1","Name":"Nok","Weight":68,"Height":168,"Sex":"FEMALE","Age":25,"RequestID":"*"}',
     );
     fireEvent.press(screen.getByTestId('personal-data-ok'));
     expect(screen.queryByTestId('personal-data-dialog')).toBeNull();

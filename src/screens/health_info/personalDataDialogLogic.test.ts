@@ -1,3 +1,4 @@
+import { anyRequestId } from '../../testing/requestIds';
 import { login } from '../../store/slices/auth';
 import { openInfoModal } from '../../store/slices/info';
 import { startScreenHarness, type ScreenHarness } from '../../testing/screenHarness';
@@ -66,8 +67,10 @@ describe('PersonalDataDialogLogic', () => {
     });
     expect(info).toMatchObject({ isOpenInfoModal: true, isEdited: true });
     await harness.server.waitFor(1);
-    expect(harness.server.seen.map(({ path, body }) => `${path ?? ''} ${body}`)).toEqual([
-      '/api/updatePersonalData {"UserID":"u-9","Name":"Nok","Weight":52.5,"Height":158.5,"Sex":"FEMALE","Age":30}',
+    expect(
+      harness.server.seen.map(({ path, body }) => `${path ?? ''} ${anyRequestId(body)}`),
+    ).toEqual([
+      '/api/updatePersonalData {"UserID":"u-9","Name":"Nok","Weight":52.5,"Height":158.5,"Sex":"FEMALE","Age":30,"RequestID":"*"}',
     ]);
   });
 

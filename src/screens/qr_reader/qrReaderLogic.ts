@@ -15,7 +15,7 @@ import { Observable } from '../observable';
 import type { ScreenContext, ScreenLogic } from '../screenContext';
 import { PAIRING_TICK_MS, PAIRING_TICKS, sendsPairingRequest } from './pairingSchedule';
 import { readQrCode, type PcAddress, type QrCode } from './qrCode';
-import { personalDataToApply } from './serverPersonalData';
+import { serverValuesToTake } from './serverValues';
 
 /** An object written as JSON for an alert; one that JSON cannot write shows as "{}". */
 function jsonText(value: object): string {
@@ -208,7 +208,7 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
    * with nothing sent; the player is told and the camera reads codes again.
    */
   private async finishPairing(attempt: number): Promise<void> {
-    const { api, store, link, session, navigateTo, stack } = this.ctx;
+    const { api, outbox, store, link, session, navigateTo, stack } = this.ctx;
     const live = () => !this.isClosed && attempt === this.attempt;
     const userID = this.userID();
     const signed = await api.signQrCode(session.qrToken, userID);
@@ -217,16 +217,18 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
       this.pairingNotFinished();
       return;
     }
+    // What the phone has not told the server yet goes first, so the reply counts it.
+    await outbox.flush();
+    if (!live()) return;
     const info = await api.getInfo(userID);
     if (!live()) return;
     if (!info.ok) {
       this.pairingNotFinished();
       return;
     }
-    const { coin, usingCostume, personalData } = info.reply;
+    const { coin, costume, personal } = serverValuesToTake(info.reply, store.getState(), userID);
     store.dispatch(setCoinFromServer(coin));
-    store.dispatch(setCostumeFromServer(usingCostume));
-    const personal = personalDataToApply(personalData, store.getState().infoReducer);
+    if (costume.take) store.dispatch(setCostumeFromServer(costume.value));
     if (personal) {
       const { name, sex, age, weight, height } = personal;
       // No user id: the server's own data goes back to it unchanged, so nothing is uploaded.

@@ -1,4 +1,9 @@
-import { storeWithMirror, fixedDraws } from '../../testing/storeHarness';
+import {
+  fixedDraws,
+  numberedRequests,
+  outboxBodies,
+  storeWithMirror,
+} from '../../testing/storeHarness';
 import { restorePersisted } from '../actions';
 import {
   discardCostume,
@@ -18,15 +23,16 @@ describe('costume slice', () => {
   });
 
   it('draws, then discards or wears the draw, telling the server of the one worn', () => {
-    const updates: unknown[][] = [];
-    const server = { updateCostume: (...args: unknown[]) => void updates.push(args) };
+    const server = numberedRequests();
     const { store, sent } = storeWithMirror({ random: fixedDraws(0) });
     store.dispatch(randomCostume(fixedDraws(0.1)));
     store.dispatch(discardCostume());
     store.dispatch(randomCostume(fixedDraws(0.9)));
     const drawn = store.getState().costumeReducer.tempCostume;
     store.dispatch(replaceCostume(server, 'u-2', drawn, RANDOM_COSTUME));
-    expect(updates).toEqual([['u-2', 48, 'RANDOM_COSTUME']]);
+    expect(outboxBodies(store.getState())).toEqual([
+      '/api/updateCostume {"UserID":"u-2","CostumeID":48,"Reason":"RANDOM_COSTUME","RequestID":"r-1"}',
+    ]);
     expect(sent).toEqual([
       { tempCostume: 6 },
       { tempCostume: 0 },

@@ -2,6 +2,7 @@ import { integerPart } from '../../link/messages';
 import type { ServerApi } from '../../link/serverApi';
 import type { RandomPort } from '../../platform/random/types';
 import { defineSlice, mirrored, unmirrored, type Action } from '../slice';
+import { SPEND_REFUSED, type OutboxEntry, type SpendRefusedAction } from './outbox';
 
 export type CostumeState = {
   /** Character index 1 to 54. */
@@ -29,6 +30,7 @@ interface NewCostumeAction extends Action {
 }
 interface CostumeIdAction extends Action {
   readonly costumeID: unknown;
+  readonly queued?: OutboxEntry;
 }
 
 export const randomCostume = (random: RandomPort): NewCostumeAction => ({
@@ -36,15 +38,18 @@ export const randomCostume = (random: RandomPort): NewCostumeAction => ({
   newCostume: 1 + Math.floor(random.next() * DRAWABLE_COSTUMES),
 });
 
-/** Tells the server first, never waiting for it. */
+/** The server's request joins the outbox in the same dispatch. */
 export function replaceCostume(
   server: Pick<ServerApi, 'updateCostume'>,
   userID: string,
   costumeID: number,
   reason: string,
 ): CostumeIdAction {
-  server.updateCostume(userID, costumeID, reason);
-  return { type: REPLACE_COSTUME, costumeID };
+  return {
+    type: REPLACE_COSTUME,
+    costumeID,
+    queued: server.updateCostume(userID, costumeID, reason),
+  };
 }
 
 export const discardCostume = (): Action => ({ type: DISCARD_COSTUME });
@@ -66,6 +71,15 @@ export const costumeSlice = defineSlice({
   }),
   reduce(_state, action) {
     switch (action.type) {
+      case SPEND_REFUSED: {
+        // The purchase of a spend the server refused is taken back.
+        const { discardDraw, wear } = action as SpendRefusedAction;
+        const fields: Partial<CostumeState> = {
+          ...(wear === undefined ? {} : { usingCostume: wear }),
+          ...(discardDraw ? { tempCostume: 0 } : {}),
+        };
+        return Object.keys(fields).length > 0 ? mirrored(fields) : undefined;
+      }
       case RAMDOM_NEW_COSTUME:
         return mirrored({ tempCostume: (action as NewCostumeAction).newCostume });
       case DISCARD_COSTUME:

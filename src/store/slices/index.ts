@@ -8,6 +8,7 @@ import { languageSlice } from './language';
 import { modalSlice } from './modal';
 import { multiPlayerSlice } from './multiPlayer';
 import { navSlice } from './nav';
+import { outboxSlice } from './outbox';
 import { pcInfoSlice } from './pcInfo';
 
 /** The store's slices in the order in which they handle every action. */
@@ -23,6 +24,7 @@ export const slices = [
   languageSlice,
   modalSlice,
   multiPlayerSlice,
+  outboxSlice,
 ] as const;
 
 type Slices = typeof slices;

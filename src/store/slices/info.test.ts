@@ -1,5 +1,5 @@
 import type { ClockPort } from '../../platform/clock/types';
-import { storeWithMirror } from '../../testing/storeHarness';
+import { numberedRequests, outboxBodies, storeWithMirror } from '../../testing/storeHarness';
 import { restorePersisted, setAllIfNotExist } from '../actions';
 import { getDate, getDateString } from '../day';
 import { startProgramMode } from './gameList';
@@ -145,8 +145,7 @@ describe('info slice', () => {
   });
 
   it('walks the dialog: open, edit working copies, apply by the player, close', () => {
-    const uploads: unknown[][] = [];
-    const server = { updatePersonalData: (...args: unknown[]) => void uploads.push(args) };
+    const server = numberedRequests();
     const { store, sent } = storeWithMirror();
     store.dispatch(openInfoModal());
     store.dispatch(editName('Nok'));
@@ -158,7 +157,9 @@ describe('info slice', () => {
     expect([info.name, info.weight, info.age]).toEqual(['you', 0, 0]);
 
     store.dispatch(applyData(server, 'Nok', 'FEMALE', 31, 55.5, 160, 'u-7'));
-    expect(uploads).toEqual([['u-7', 'Nok', 55.5, 160, 'FEMALE', 31]]);
+    expect(outboxBodies(store.getState())).toEqual([
+      '/api/updatePersonalData {"UserID":"u-7","Name":"Nok","Weight":55.5,"Height":160,"Sex":"FEMALE","Age":31,"RequestID":"r-1"}',
+    ]);
     store.dispatch(closeInfoModal());
 
     expect(sent.slice(0, 6)).toEqual([
@@ -191,11 +192,9 @@ describe('info slice', () => {
     ['no user id', undefined],
     ['an empty user id', ''],
   ])('applies the server data with %s: nothing uploaded, dialog left closed', (_name, userID) => {
-    const uploads: unknown[] = [];
-    const server = { updatePersonalData: () => void uploads.push(1) };
     const { store } = storeWithMirror();
-    store.dispatch(applyData(server, 'Lek', 'MALE', 40, 80, 175, userID));
-    expect(uploads).toEqual([]);
+    store.dispatch(applyData(numberedRequests(), 'Lek', 'MALE', 40, 80, 175, userID));
+    expect(outboxBodies(store.getState())).toEqual([]);
     expect(store.getState().infoReducer).toMatchObject({
       name: 'Lek',
       weight: 80,

@@ -5,6 +5,7 @@ import type { ServerApi } from '../../link/serverApi';
 import type { ClockPort } from '../../platform/clock/types';
 import { getDateString } from '../day';
 import { defineSlice, mirrored, type Action } from '../slice';
+import type { OutboxEntry } from './outbox';
 import { START_PROGRAM_MODE } from './gameList';
 
 /** Kilocalories, seconds and 49 muscle loads (muscle n at position n - 1); may be empty ({}). */
@@ -89,6 +90,8 @@ export interface ApplyInfoAction extends Action {
   readonly height: number;
   /** True when the values came from the server rather than from the player. */
   readonly isGenByServe: boolean;
+  /** The player's own edit: its upload, queued in the outbox by the same dispatch. */
+  readonly queued?: OutboxEntry;
 }
 
 export const collectData = (
@@ -116,8 +119,8 @@ export const editWeight = (weight: number): EditWeightAction => ({ type: EDIT_WE
 export const editHeight = (height: number): EditHeightAction => ({ type: EDIT_HEIGH, height });
 
 /**
- * Applies personal data. With a user id (the player's own edit) it is uploaded first, and never
- * waited on; without one (the server's data at pairing) nothing goes out.
+ * Applies personal data. With a user id (the player's own edit) its upload joins the outbox in the
+ * same dispatch; without one (the server's data at pairing) nothing goes out.
  */
 export function applyData(
   server: Pick<ServerApi, 'updatePersonalData'>,
@@ -128,9 +131,21 @@ export function applyData(
   height: number,
   userID?: string,
 ): ApplyInfoAction {
-  const byPlayer = typeof userID === 'string' && userID !== '';
-  if (byPlayer) server.updatePersonalData(userID, name, weight, height, sex, age);
-  return { type: APPLY_INFO, name, sex, age, weight, height, isGenByServe: !byPlayer };
+  const action: ApplyInfoAction = {
+    type: APPLY_INFO,
+    name,
+    sex,
+    age,
+    weight,
+    height,
+    isGenByServe: true,
+  };
+  if (typeof userID !== 'string' || userID === '') return action;
+  return {
+    ...action,
+    isGenByServe: false,
+    queued: server.updatePersonalData(userID, name, weight, height, sex, age),
+  };
 }
 
 type CompleteRecord = Required<ExerciseRecord>;
