@@ -1,4 +1,9 @@
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 export interface SeenRequest {
@@ -26,7 +31,11 @@ export type ServerBehaviour =
   /** Announces the whole body's length, sends `sentBytes` of it, then drops the connection. */
   | { readonly kind: 'truncate'; readonly body: string; readonly sentBytes: number }
   /** Drops the connection without a reply. */
-  | { readonly kind: 'reset' };
+  | { readonly kind: 'reset' }
+  /** Passes the request on to the upstream server, which applies it; the reply never comes. */
+  | { readonly kind: 'forward-then-hang' }
+  /** Holds the request, and passes it on (replying with the upstream's answer) at `release`. */
+  | { readonly kind: 'forward-later' };
 
 export const reply = (status: number, body: string, contentType?: string): ServerBehaviour => ({
   kind: 'reply',
@@ -39,8 +48,17 @@ export const reply = (status: number, body: string, contentType?: string): Serve
 export interface FaultyServer {
   readonly url: string;
   readonly seen: SeenRequest[];
-  /** How `path` is answered from now on; paths not set answer 200 "{}". */
+  /**
+   * How `path` is answered from now on; paths not set answer 200 "{}", or pass on to the upstream
+   * server when there is one.
+   */
   behave(path: string, behaviour: ServerBehaviour): void;
+  /** Back to the default for `path`. */
+  forget(path: string): void;
+  /** Stops listening: the port refuses connections, as a server that is down. */
+  down(): Promise<void>;
+  /** Listens again on the same port. */
+  up(): Promise<void>;
   /** Sends the held replies of `path`; says how many. */
   release(path: string): number;
   held(path: string): number;
@@ -49,7 +67,43 @@ export interface FaultyServer {
   close(): Promise<void>;
 }
 
-export async function startFaultyServer(): Promise<FaultyServer> {
+export interface FaultyServerOptions {
+  /** A server to pass requests on to (a proxy in front of the reference server). */
+  readonly upstream?: string;
+}
+
+/** Passes one request on to `upstream` and answers with its reply; a failure drops the socket. */
+function forward(
+  upstream: string,
+  method: string | undefined,
+  path: string,
+  headers: IncomingHttpHeaders,
+  body: Buffer,
+  onReply: (status: number, text: string) => void,
+  onFailure: () => void,
+): void {
+  const target = new URL(path, upstream);
+  const outgoing = httpRequest(
+    target.href,
+    {
+      method,
+      headers: {
+        'content-type': headers['content-type'] ?? 'application/json',
+        accept: headers.accept ?? '*/*',
+        host: target.host,
+      },
+    },
+    (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => onReply(reply.statusCode ?? 502, Buffer.concat(chunks).toString()));
+    },
+  );
+  outgoing.on('error', onFailure);
+  outgoing.end(body);
+}
+
+export async function startFaultyServer(options: FaultyServerOptions = {}): Promise<FaultyServer> {
   const seen: SeenRequest[] = [];
   const behaviours = new Map<string, ServerBehaviour>();
   const heldReplies = new Map<string, (() => void)[]>();
@@ -61,8 +115,28 @@ export async function startFaultyServer(): Promise<FaultyServer> {
     res.writeHead(status, { 'Content-Type': contentType }).end(body);
   }
 
-  function answer(path: string, res: ServerResponse): void {
-    const behaviour = behaviours.get(path) ?? reply(200, '{}');
+  function answer(
+    path: string,
+    res: ServerResponse,
+    passOn: (onReply?: (status: number, text: string) => void) => void,
+  ): void {
+    const behaviour = behaviours.get(path);
+    if (!behaviour && options.upstream) {
+      passOn();
+      return;
+    }
+    switch (behaviour?.kind ?? 'reply') {
+      case 'forward-then-hang':
+        passOn(() => undefined);
+        return;
+      case 'forward-later':
+        heldReplies.set(path, [...(heldReplies.get(path) ?? []), () => passOn()]);
+        return;
+    }
+    if (!behaviour) {
+      send(res, 200, '{}', 'application/json');
+      return;
+    }
     switch (behaviour.kind) {
       case 'reply':
         send(res, behaviour.status, behaviour.body, behaviour.contentType ?? 'application/json');
@@ -92,6 +166,8 @@ export async function startFaultyServer(): Promise<FaultyServer> {
       case 'reset':
         res.socket?.destroy();
         return;
+      default:
+        return;
     }
   }
 
@@ -100,13 +176,24 @@ export async function startFaultyServer(): Promise<FaultyServer> {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const path = req.url ?? '';
-      seen.push({
-        method: req.method,
-        path: req.url,
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
+      const body = Buffer.concat(chunks);
+      seen.push({ method: req.method, path: req.url, headers: req.headers, body: body.toString() });
+      const upstream = options.upstream;
+      answer(path, res, (onReply) => {
+        if (!upstream) {
+          res.socket?.destroy();
+          return;
+        }
+        forward(
+          upstream,
+          req.method,
+          path,
+          req.headers,
+          body,
+          onReply ?? ((status, text) => send(res, status, text, 'application/json')),
+          () => res.socket?.destroy(),
+        );
       });
-      answer(path, res);
     });
   });
   server.on('connection', (socket) => {
@@ -120,6 +207,13 @@ export async function startFaultyServer(): Promise<FaultyServer> {
     url: `http://127.0.0.1:${port}`,
     seen,
     behave: (path, behaviour) => void behaviours.set(path, behaviour),
+    forget: (path) => void behaviours.delete(path),
+    down: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+    up: () => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve)),
     release(path) {
       const waiting = heldReplies.get(path) ?? [];
       heldReplies.delete(path);

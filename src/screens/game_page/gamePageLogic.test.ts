@@ -1,5 +1,5 @@
 import { anyRequestId } from '../../testing/requestIds';
-import { getEstKcal, getMuscleUsed } from '../../games/catalogue';
+import { getEstKcal, getMuscleUsed, getTimeInSec } from '../../games/catalogue';
 import type { ServerApi } from '../../link/serverApi';
 import type { ClockPort } from '../../platform/clock/types';
 import { login } from '../../store/slices/auth';
@@ -143,9 +143,22 @@ describe('GamePageLogic', () => {
     await fromPc({ status: 'DoneCount' });
     await waitUntil(() => harness.core.recognizer.isDoneSetting);
     squatTwice(harness.ports.motion, 5000);
+    // The game's end is one change of the store (so one write), before the navigation.
+    const changes: ReturnType<typeof store.getState>[] = [];
+    store.subscribe(() => void changes.push(store.getState()));
     await fromPc({ status: 'EndGame', coin: 20 });
     // Two gesture messages, then the four mirrors of the game's end.
     await pc.waitFor(4 + 2 + 4);
+    const end = changes.find(({ coinReducer }) => coinReducer.coin === 20);
+    expect(end?.navReducer.sceneName).toBe('GamePage');
+    expect(end?.gameListReducer.passedTutorial).toEqual({ '2': true });
+    expect(end?.infoReducer.exerciseData[TODAY]?.timeSpent).toBe(getTimeInSec(2));
+    expect(end?.gestureRedecer.nGyro).not.toBe(RMS_ONE.nGyro);
+    expect(
+      end?.outboxReducer.queuedRequests
+        .map(({ path }) => path)
+        .filter((path) => path !== '/api/startGame'),
+    ).toEqual(['/api/endGame', '/api/updateCoin']);
 
     expect(apiCalls).toEqual(['startGame', 'endGame', 'updateCoin']);
     const game = mirrors().slice(4);
