@@ -163,8 +163,11 @@ function endAGame(phone: PhoneCore): void {
   store.dispatch(collectData(clockAt(TODAY), 40, 180, LOADS, 'MINIGAME'));
 }
 
-/** The batch of a game's end: coin, info, the chunk of today, game list, statistics, layout. */
-const GAME_END_WRITES = 6;
+/**
+ * The batch of a game's end: coin, info, the chunk of today, game list, statistics, the outbox
+ * with the reward's request, layout.
+ */
+const GAME_END_WRITES = 7;
 
 describe.each<WriteFault>(['rejects', 'is cut off before the rename'])(
   'a game end killed at a write, when the write %s',
