@@ -14,6 +14,7 @@ const SECTIONS = [
   'recogniser',
   'store',
   'history',
+  'outbox',
   'delivery',
   'latency',
   'webBuild',
