@@ -60,6 +60,11 @@ interface JournalCase {
 }
 
 const state = (phone: PhoneCore) => phone.core.store.getState();
+/** The stored language and the one the texts are shown in. */
+const shownLanguage = (phone: PhoneCore) => [
+  state(phone).languageReducer.language,
+  phone.core.texts.locale,
+];
 
 describe.each<[string, JournalCase]>([
   [
@@ -68,8 +73,18 @@ describe.each<[string, JournalCase]>([
       stored: [() => toggleLanguage()],
       unreadRuns: [{ clock: DAY1, actions: [() => toggleLanguage()] }],
       readsAgain: 'in the last run',
-      expected: (phone) => state(phone).languageReducer.language,
-      toBe: 'th-TH',
+      expected: shownLanguage,
+      toBe: ['th-TH', 'th-TH'],
+    },
+  ],
+  [
+    'the stored language comes back on the texts too, where the run left it alone',
+    {
+      stored: [() => toggleLanguage()],
+      unreadRuns: [{ clock: DAY1, actions: [(phone) => login(state(phone).authReducer.userID)] }],
+      readsAgain: 'in the last run',
+      expected: shownLanguage,
+      toBe: ['th-TH', 'th-TH'],
     },
   ],
   [

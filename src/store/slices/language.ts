@@ -1,3 +1,4 @@
+import { RESTORE_PERSISTED } from '../actions';
 import type { StoreEffect } from '../makeStore';
 import { defineSlice, mirrored, type Action } from '../slice';
 
@@ -10,11 +11,16 @@ export const ENGLISH = 'en-US';
 
 export const toggleLanguage = (): Action => ({ type: TOGGLE_LANGUAGE });
 
-/** Keeps the texts' current locale with the slice after each toggle. */
+/**
+ * Keeps the texts' current locale with the slice after each toggle, and after a restore, which a
+ * storage read late in the run makes while screens are on view.
+ */
 export const followLanguageToggle =
   (texts: { setLocale(locale: string): void }): StoreEffect =>
   (action, state) => {
-    if (action.type === TOGGLE_LANGUAGE) texts.setLocale(state.languageReducer.language);
+    if (action.type === TOGGLE_LANGUAGE || action.type === RESTORE_PERSISTED) {
+      texts.setLocale(state.languageReducer.language);
+    }
   };
 
 /** Any locale but Thai (a German one, say) toggles to Thai; Thai toggles to English. */
