@@ -161,6 +161,45 @@ describe('persistor', () => {
     const again = await run(storage);
     expect(again.store.getState().authReducer.userID).toBe('u-99');
   });
+
+  // A phone's storage takes a batch in one call; the layout still goes after it alone.
+  it.each([
+    ['lands', 0, 'u-batch'],
+    ['lands in part, then fails', 1, 'u-before'],
+  ])(
+    'writes a batch through setItems, the layout after it; a batch that %s',
+    async (_n, cutAtBatch, user) => {
+      const base = createMemoryStorage();
+      let cut = 0;
+      const calls: string[][] = [];
+      const storage: KeyValueStorage = {
+        ...base,
+        async setItems(entries) {
+          calls.push(entries.map(([key]) => key));
+          for (const [key, value] of entries.slice(0, entries.length - cut)) {
+            await base.setItem(key, value);
+          }
+          if (cut > 0) throw new Error('storage failed');
+        },
+      };
+      const first = await run(storage);
+      first.store.dispatch(login('u-before'));
+      await first.persistor.flush();
+      calls.length = 0;
+      cut = cutAtBatch;
+      first.store.dispatch(login('u-batch'));
+      first.store.dispatch(collectData(systemClock, 40, 180, [], 'MINIGAME'));
+      await first.persistor.flush();
+      expect(calls).toEqual([
+        [
+          expect.stringMatching(/authReducer/),
+          expect.stringMatching(/infoReducer/),
+          expect.stringMatching(/history/),
+        ],
+      ]);
+      expect((await run(storage)).store.getState().authReducer.userID).toBe(user);
+    },
+  );
 });
 
 describe('a part of the stored layout that does not read', () => {

@@ -234,7 +234,8 @@ export function createPersistor(options: PersistorOptions): Persistor {
       dropped.push(keys.chunk(n, 0), keys.chunk(n, 1));
     }
     try {
-      for (const [key, text] of items) await storage.setItem(key, text);
+      if (storage.setItems && items.length > 0) await storage.setItems(items);
+      else for (const [key, text] of items) await storage.setItem(key, text);
       // The layout goes last: until it lands, the copies it names are the ones of the last batch.
       await storage.setItem(keys.layout, layoutText);
     } catch (error) {

@@ -10,4 +10,5 @@ export const nativeStorage: KeyValueStorage = {
     return pairs.map(([, value]) => value);
   },
   allKeys: () => AsyncStorage.getAllKeys(),
+  setItems: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
 };

@@ -7,6 +7,11 @@ export interface KeyValueStorage {
   getItems?(keys: readonly string[]): Promise<(string | null)[]>;
   /** Every key held. */
   allKeys?(): Promise<readonly string[]>;
+  /**
+   * Several values in one go (one crossing, one transaction on Android). A failure may leave
+   * some of them landed, so the caller writes what names them (the layout) after it.
+   */
+  setItems?(entries: readonly (readonly [string, string])[]): Promise<void>;
 }
 
 /** Reads `keys` through `getItems` where storage has it, else one by one. */
