@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from '../scripts/stack/stack';
+import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { writeQrVideo } from './fakeCamera';
 
@@ -44,7 +45,13 @@ export class PhonePage {
     return this.find(testId).innerText();
   }
 
+  /** A screenshot of the step, then what a screen reader and the Tab key meet on it. */
   async shot(name: string): Promise<void> {
+    await this.screenshot(name);
+    await expectAccessible(this.page, `${this.label} ${name}`);
+  }
+
+  private async screenshot(name: string): Promise<void> {
     this.step += 1;
     const file = `${this.label}-${String(this.step).padStart(2, '0')}-${name}.png`;
     await this.page.screenshot({ path: join(SCREENSHOT_DIR, file) });
@@ -52,7 +59,7 @@ export class PhonePage {
 
   /** A screenshot, and every element scrolled or moved sideways, for a test that stopped. */
   async lastLook(): Promise<void> {
-    await this.shot('last');
+    await this.screenshot('last');
     const moved = await this.page.evaluate(() =>
       Array.from(document.querySelectorAll('*')).flatMap((element) => {
         const { scrollLeft, scrollTop } = element;

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { THAI_FONT, comfortaaFont } from '../i18n/textStyle';
 import { PcNotice } from '../screens/components/PcNotice';
+import { useDocumentLanguage } from '../screens/components/useDocumentLanguage';
 import { ScreenContextProvider } from '../screens/ScreenContextProvider';
 import { screenContextOf } from '../screens/screenContext';
 import type { Core } from './core';
@@ -43,6 +44,7 @@ export function App({ core }: { core: Core }) {
     () => followBackCloses(navigationRef, (scene) => recordSceneAfterBack(core, scene)),
     [core],
   );
+  useDocumentLanguage(core.texts);
   return (
     <Provider store={core.store}>
       <RestoreGate persistor={core.persistor}>
@@ -52,10 +54,11 @@ export function App({ core }: { core: Core }) {
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               {/* Edge to edge: the status bar is see-through over the screens' dark background. */}
               <StatusBar style="light" />
+              {/* Its own strip above the screens, which give it their room while it shows. */}
+              <PcNotice />
               <NavigationContainer ref={navigationRef} onStateChange={backCloses.onStateChange}>
                 <RootNavigator screenListeners={backCloses.screenListeners} />
               </NavigationContainer>
-              <PcNotice />
               <SaveNotice persistor={core.persistor} />
             </SafeAreaProvider>
           </ScreenContextProvider>

@@ -1,3 +1,4 @@
+import { englishAccessibilityTexts } from './accessibilityTexts';
 import { englishFeedbackTexts } from './feedbackTexts';
 import { englishTable } from './english';
 
@@ -5,8 +6,10 @@ const english = englishTable('www.example.test');
 const entries = Object.entries(english);
 
 describe('English table', () => {
-  it('has 79 keys besides the pairing notices, 55 of them their own text', () => {
-    const own = entries.filter(([key]) => !(key in englishFeedbackTexts));
+  it('has 79 keys besides the notices and the screen reader texts, 55 of them their own text', () => {
+    const own = entries.filter(
+      ([key]) => !(key in englishFeedbackTexts) && !(key in englishAccessibilityTexts),
+    );
     expect(own).toHaveLength(79);
     expect(own.filter(([key, text]) => key === text)).toHaveLength(55);
   });

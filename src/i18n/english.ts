@@ -1,3 +1,4 @@
+import { englishAccessibilityTexts } from './accessibilityTexts';
 import { englishFeedbackTexts } from './feedbackTexts';
 
 /**
@@ -120,6 +121,7 @@ export function englishTable(downloadSite: string) {
     'Re-open Tembora and try again': 'Re-open Tembora and try again',
 
     ...englishFeedbackTexts,
+    ...englishAccessibilityTexts,
   };
 }
 

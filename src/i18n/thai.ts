@@ -1,4 +1,5 @@
 import type { TextTable } from './english';
+import { thaiAccessibilityTexts } from './accessibilityTexts';
 import { thaiFeedbackTexts } from './feedbackTexts';
 
 /**
@@ -115,5 +116,6 @@ export function thaiTable(downloadSite: string): TextTable {
     'Re-open Tembora and try again': 'เปิด Tembora ใหม่แล้วลองอีกครั้ง',
 
     ...thaiFeedbackTexts,
+    ...thaiAccessibilityTexts,
   };
 }

@@ -1,8 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps, ComponentType } from 'react';
+import { useRef, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useInert } from '../../screens/components/useInert';
 import { CostumeTab } from '../../screens/costume/CostumeTab';
 import { GamePageScreen } from '../../screens/game_page/GamePageScreen';
 import { GamesTab } from '../../screens/games_tab/GamesTab';
@@ -33,12 +34,21 @@ function framed(name: string, Screen: ComponentType) {
   return Framed;
 }
 
+/**
+ * A tab page out of view stays in the pager, off to one side: it is hidden from screen readers
+ * and, in the browser, from the Tab key, so only the page shown can be reached.
+ */
 function tabPage(name: TabName, Page: ComponentType) {
-  const Framed = () => (
-    <View style={styles.tab} testID={`screen-${name}`}>
-      <Page />
-    </View>
-  );
+  const Framed = () => {
+    const shown = useIsFocused();
+    const page = useRef<View>(null);
+    useInert(page, !shown);
+    return (
+      <View ref={page} style={styles.tab} testID={`screen-${name}`} aria-hidden={!shown}>
+        <Page />
+      </View>
+    );
+  };
   Framed.displayName = `${name}Tab`;
   return Framed;
 }

@@ -15,6 +15,14 @@ export interface ButtonProps {
   /** Label size as a share of the screen width. */
   readonly labelSize?: number;
   readonly testID?: string;
+  /** What a screen reader says, where the label alone does not say it (an icon, a price). */
+  readonly name?: string;
+  /** A tab of a tab row, or one choice of a group (a radio), rather than a plain button. */
+  readonly role?: 'button' | 'tab' | 'radio';
+  /** The shown tab (role "tab") or the chosen option (role "radio"). */
+  readonly selected?: boolean;
+  /** Drawn grey because pressing it does nothing yet: a screen reader calls it unavailable. */
+  readonly disabled?: boolean;
 }
 
 /** The app's button: filled in the accent colour, outlined, or grey for one not yet usable. */
@@ -26,11 +34,20 @@ export function Button({
   style,
   labelSize = 0.045,
   testID,
+  name,
+  role = 'button',
+  selected,
+  disabled,
 }: ButtonProps) {
   const { width } = useWindowDimensions();
   return (
     <Pressable
-      accessibilityRole="button"
+      role={role}
+      aria-label={name}
+      // A tab is selected, a radio checked; a plain button has neither state.
+      aria-selected={role === 'tab' ? selected === true : undefined}
+      aria-checked={role === 'radio' ? selected === true : undefined}
+      aria-disabled={disabled === true ? true : undefined}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [

@@ -13,17 +13,20 @@ export interface GameCardProps {
   /** The card's width in density-independent pixels. */
   readonly width: number;
   readonly onPress: (id: GameId) => void;
+  /** One game of the grid (the Games tab), or any number of them (the Program tab). */
+  readonly choice: 'one' | 'several';
 }
 
 /** A game's card picture and name; a selected card glows and has a thin border. */
-export function GameCard({ id, selected, width, onPress }: GameCardProps) {
+export function GameCard({ id, selected, width, onPress, choice }: GameCardProps) {
   const screen = useWindowDimensions();
   const file = getPromoImgSource(id);
   const picture = { width, height: width * PICTURE_HEIGHT_PER_WIDTH };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // Named by the game's name below the picture; the picture itself says nothing more.
+      role={choice === 'one' ? 'radio' : 'checkbox'}
+      aria-checked={selected}
       testID={`game-card-${id}`}
       onPress={() => onPress(id)}
       style={{ width }}

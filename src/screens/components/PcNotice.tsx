@@ -1,13 +1,16 @@
-import { useContext, useSyncExternalStore } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { useScreenContext } from '../ScreenContextProvider';
-import { ACCENT, PANEL } from '../theme';
+import { ACCENT, DARK_BACKGROUND, PANEL } from '../theme';
+import { useTexts } from '../useTexts';
 
 /**
- * A small note over every screen while the PC does not answer; it lets every touch through to
- * the screen below and goes when acknowledgements come back.
+ * A small note above every screen while the PC does not answer; it goes when acknowledgements
+ * come back. It takes its own strip at the top rather than lying over the screen, so it never
+ * hides the header's buttons. The strip is a polite live region: a screen reader says the note
+ * when it comes, and "The PC answers again" (not drawn) when it goes.
  */
 export function PcNotice() {
   const { link } = useScreenContext();
@@ -16,21 +19,44 @@ export function PcNotice() {
     (onChange) => health.subscribe(onChange),
     () => health.notAnswering,
   );
+  const texts = useTexts();
   const { width } = useWindowDimensions();
   // Clear of the status bar where the app knows its insets; never a throw where it does not.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  if (!notAnswering) return null;
+  const hadTrouble = useRef(false);
+  if (notAnswering) hadTrouble.current = true;
+  const answersAgain = !notAnswering && hadTrouble.current;
+  useEffect(() => {
+    // VoiceOver has no live regions: iOS is told each change in words.
+    if (Platform.OS !== 'ios' || (!notAnswering && !hadTrouble.current)) return;
+    AccessibilityInfo.announceForAccessibility(
+      texts.translate(notAnswering ? 'The PC is not answering' : 'The PC answers again'),
+    );
+  }, [notAnswering, texts]);
   return (
-    <View style={[styles.bar, { top: top + 4 }]} pointerEvents="none" testID="pc-notice">
-      <View style={styles.note}>
-        <TranslatedText style={{ fontSize: width * 0.032 }}>The PC is not answering</TranslatedText>
-      </View>
+    <View
+      aria-live="polite"
+      testID="pc-notice-region"
+      style={notAnswering ? [styles.strip, { paddingTop: top + 4 }] : undefined}
+    >
+      {notAnswering ? (
+        <View style={styles.note} testID="pc-notice">
+          <TranslatedText style={{ fontSize: width * 0.032 }}>
+            The PC is not answering
+          </TranslatedText>
+        </View>
+      ) : null}
+      {answersAgain ? (
+        <TranslatedText testID="pc-notice-cleared" style={styles.unseen}>
+          The PC answers again
+        </TranslatedText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  strip: { alignItems: 'center', paddingBottom: 4, backgroundColor: DARK_BACKGROUND },
   note: {
     backgroundColor: PANEL,
     borderColor: ACCENT,
@@ -39,5 +65,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     opacity: 0.92,
+  },
+  // Read, not drawn: a one-point box that clips its text.
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0.01,
+    fontSize: 1,
   },
 });

@@ -1,6 +1,7 @@
 import {
   Image,
   type ImageSourcePropType,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -11,7 +12,9 @@ import { characterPortraits, icons } from '../../img';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../components/Button';
 import { useScreenLogic } from '../ScreenContextProvider';
+import { coinsSpoken } from '../spokenTexts';
 import { DARK_BACKGROUND, PANEL, WHITE } from '../theme';
+import { useTexts } from '../useTexts';
 import { getCharacterName, hasCharacter } from './characterTable';
 import { canDrawCostume, COSTUME_PRICE, CostumeLogic, shownCostume } from './costumeLogic';
 
@@ -27,14 +30,16 @@ export function CostumeTab() {
   // Too few coins: the button is shown as not usable, as PLAY is below six games.
   const affordable = useAppSelector((state) => canDrawCostume(state.coinReducer.coin));
   const { width } = useWindowDimensions();
+  const texts = useTexts();
   const shown = shownCostume(costume);
   const portrait = getCharacterImageSource(shown);
   const name = getCharacterName(shown);
   const drawPending = costume.tempCostume !== 0;
   const portraitSize = width * 0.7;
   return (
-    <View style={styles.tab} testID="costume-tab">
+    <ScrollView style={styles.tab} contentContainerStyle={styles.content} testID="costume-tab">
       <View style={styles.card}>
+        {/* The name beside the label says which costume the portrait shows. */}
         <View style={{ width: portraitSize, height: portraitSize }}>
           {portrait === undefined ? null : (
             <Image
@@ -75,6 +80,9 @@ export function CostumeTab() {
         <Button
           testID="random-costume"
           look={affordable ? 'filled' : 'grey'}
+          disabled={!affordable}
+          // The shown words first, then the price's unit the coin icon stands for.
+          name={`${texts.translate('Random Costume')} ${coinsSpoken(texts, COSTUME_PRICE)}`}
           onPress={() => logic.randomCostume()}
         >
           <View style={styles.price}>
@@ -92,12 +100,13 @@ export function CostumeTab() {
           </View>
         </Button>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: DARK_BACKGROUND, padding: 16, gap: 16, alignItems: 'center' },
+  tab: { flex: 1, backgroundColor: DARK_BACKGROUND },
+  content: { padding: 16, gap: 16, alignItems: 'center' },
   card: { backgroundColor: PANEL, borderRadius: 16, padding: 16, gap: 12, alignItems: 'center' },
   caption: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CustomText } from '../../i18n/CustomText';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { icons } from '../../img';
@@ -17,7 +17,10 @@ export function GamePageScreen() {
   const onTop = useObservable(logic.onTop);
   return (
     <View style={styles.screen} testID="game-page">
-      <GamePageContent view={view} logic={logic} />
+      {/* Long Thai steps on a small phone scroll rather than push the button off the screen. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <GamePageContent view={view} logic={logic} />
+      </ScrollView>
       {onTop ? <PersonalDataDialog mandatory={false} /> : null}
     </View>
   );
@@ -93,9 +96,9 @@ function ReadyStep({ number, text }: { number: string; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: DARK_BACKGROUND,
+  screen: { flex: 1, backgroundColor: DARK_BACKGROUND },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getGameName } from '../../games/catalogue';
+import { getGameName, type GameId } from '../../games/catalogue';
 import { selectGame } from '../../store/slices/gameList';
 import { showSimpleModal } from '../../store/slices/modal';
 import { setPlayerNumber, startMultiPlayer } from '../../store/slices/multiPlayer';
@@ -31,10 +31,14 @@ async function showGamesTab(locale = 'en-US') {
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const dispatchNow = (action: Parameters<ScreenHarness['core']['store']['dispatch']>[0]) =>
   act(() => void harness.core.store.dispatch(action));
+// As a player with a screen reader meets them: one game is chosen at a time, so the cards are
+// radio buttons named by their games.
+const IDS: readonly GameId[] = [1, 2, 3, 4, 5, 6, 7, 8];
 const selectedCards = () =>
-  [1, 2, 3, 4, 5, 6, 7, 8].filter(
-    (id) => screen.getByTestId(`game-card-${id}`).props.accessibilityState?.selected === true,
+  IDS.filter(
+    (id) => screen.queryByRole('radio', { name: getGameName(id), checked: true }) !== null,
   );
+const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('the Games tab', () => {
   it('shows eight cards, the first selected, each its picture in proportion and its name', async () => {
@@ -53,7 +57,7 @@ describe('the Games tab', () => {
 
   it('marks the card pressed, also one chosen elsewhere as decimal text', async () => {
     const dispatched = await showGamesTab();
-    press('game-card-6');
+    fireEvent.press(screen.getByRole('radio', { name: getGameName(6) }));
     expect(dispatched).toEqual(['SELECTED_GAME']);
     expect(selectedCards()).toEqual([6]);
     dispatchNow(selectGame('3'));
@@ -62,8 +66,8 @@ describe('the Games tab', () => {
 
   it('PLAY on a solo phone starts the game and opens the game screen', async () => {
     const dispatched = await showGamesTab();
-    expect(screen.getByTestId('play')).toHaveStyle({ backgroundColor: ACCENT });
-    press('play');
+    expect(screen.getByRole('button', { name: 'PLAY' })).toHaveStyle({ backgroundColor: ACCENT });
+    pressButton('PLAY');
     expect(dispatched).toEqual(['START_MINIGAME_MODE', 'NAVIGATE']);
     expect(harness.stack.top.route).toBe('GamePage');
   });
@@ -81,16 +85,18 @@ describe('the Games tab', () => {
 
   it('the party button opens the waiting dialog, which Cancel closes; in party mode it leaves', async () => {
     const dispatched = await showGamesTab();
+    // The party button's two meanings are its two names.
     expect(screen.getByTestId('add-friends-icon')).toBeOnTheScreen();
     expect(screen.queryByText('Party mode')).toBeNull();
-    press('party-button');
-    expect(screen.getByText('Party mode')).toBeOnTheScreen();
+    pressButton('Play with a friend');
+    expect(screen.getByRole('heading', { name: 'Party mode' })).toBeOnTheScreen();
     expect(screen.getByText(/^Let your friend open TEMBORA on mobile/)).toBeOnTheScreen();
-    press('wait-friend-cancel');
+    pressButton('Cancel');
     expect(screen.queryByText('Party mode')).toBeNull();
     dispatchNow(startMultiPlayer());
     expect(screen.getByTestId('leave-party-icon')).toBeOnTheScreen();
-    press('party-button');
+    expect(screen.queryByRole('button', { name: 'Play with a friend' })).toBeNull();
+    pressButton('Leave the party');
     expect(dispatched).toEqual([
       'OPEN_FRIEND_MODAL',
       'CLOSE_FRIEND_MODAL',
@@ -104,21 +110,21 @@ describe('the Games tab', () => {
     await showGamesTab('th-TH');
     dispatchNow(showSimpleModal('Games', 'PLAY'));
     expect(screen.getByText('Games')).toBeOnTheScreen();
-    expect(screen.getByText('OK')).toBeOnTheScreen();
-    press('simple-modal-ok');
+    expect(screen.getByRole('heading', { name: 'Games' })).toBeOnTheScreen();
+    pressButton('OK');
     expect(screen.queryByTestId('simple-modal')).toBeNull();
     expect(harness.core.store.getState().modalReducer.isShowModal).toBe(false);
   });
 
   it.each([
-    ['en-US', 'PLAY', 'Party mode', 'Cancel', 'Waiting for host'],
-    ['th-TH', 'เล่นเลย', 'โหมดปาร์ตี้', 'ยกเลิก', 'รอโฮสต์'],
-  ])('speaks %s', async (locale, play, partyMode, cancel, waiting) => {
+    ['en-US', 'PLAY', 'Play with a friend', 'Party mode', 'Cancel', 'Waiting for host'],
+    ['th-TH', 'เล่นเลย', 'เล่นกับเพื่อน', 'โหมดปาร์ตี้', 'ยกเลิก', 'รอโฮสต์'],
+  ])('speaks %s', async (locale, play, withFriend, partyMode, cancel, waiting) => {
     await showGamesTab(locale);
-    expect(screen.getByText(play)).toBeOnTheScreen();
-    press('party-button');
+    expect(screen.getByRole('button', { name: play })).toBeOnTheScreen();
+    pressButton(withFriend);
     expect(screen.getByText(partyMode)).toBeOnTheScreen();
-    expect(screen.getByText(cancel)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: cancel })).toBeOnTheScreen();
     dispatchNow(setPlayerNumber(3));
     expect(screen.getByText(waiting)).toBeOnTheScreen();
     // Game names stay as they are.

@@ -6,6 +6,7 @@ import { Button } from '../components/Button';
 import { GameCard } from '../components/GameCard';
 import { useScreenLogic } from '../ScreenContextProvider';
 import { DARK_BACKGROUND, GREY } from '../theme';
+import { useTexts } from '../useTexts';
 import { GamesTabLogic } from './gamesTabLogic';
 import { PartyButton } from './PartyButton';
 import { SimpleModal } from './SimpleModal';
@@ -18,6 +19,7 @@ export function GamesTab() {
   const party = useAppSelector((state) => state.multiPlayerReducer);
   const selectedGameID = useAppSelector((state) => state.gameListReducer.selectedGameID);
   const modal = useAppSelector((state) => state.modalReducer);
+  const texts = useTexts();
   return (
     <View style={styles.tab}>
       <WaitFriendModal
@@ -30,17 +32,21 @@ export function GamesTab() {
         body={modal.body}
         onOk={() => logic.closeSimpleModal()}
       />
-      <ScrollView contentContainerStyle={styles.grid}>
-        {GAME_IDS.map((id) => (
-          <GameCard
-            key={id}
-            id={id}
-            // An id and its decimal text name the same game.
-            selected={String(id) === String(selectedGameID)}
-            width={width * 0.29}
-            onPress={(card) => logic.pressCard(card)}
-          />
-        ))}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {/* One game is chosen at a time: the cards are a group of radio buttons. */}
+        <View style={styles.grid} role="radiogroup" aria-label={texts.translate('Games')}>
+          {GAME_IDS.map((id) => (
+            <GameCard
+              key={id}
+              id={id}
+              // An id and its decimal text name the same game.
+              selected={String(id) === String(selectedGameID)}
+              width={width * 0.29}
+              choice="one"
+              onPress={(card) => logic.pressCard(card)}
+            />
+          ))}
+        </View>
       </ScrollView>
       <View style={styles.partyButton}>
         <PartyButton isMultiPlayer={party.isMultiPlayer} onPress={() => logic.pressParty()} />
@@ -60,15 +66,12 @@ export function GamesTab() {
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: DARK_BACKGROUND },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    rowGap: 12,
+  scroll: {
     paddingVertical: 12,
     // Room for the party button above the start area.
     paddingBottom: 96,
   },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
   partyButton: { position: 'absolute', right: 16, bottom: 88 },
   start: { padding: 12 },
   waiting: {

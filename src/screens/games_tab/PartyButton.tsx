@@ -1,19 +1,25 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { icons } from '../../img';
 import { ACCENT } from '../theme';
+import { useTexts } from '../useTexts';
 
 export interface PartyButtonProps {
   readonly isMultiPlayer: boolean;
   readonly onPress: () => void;
 }
 
-/** The round button that opens the party, or leaves it while in party mode. */
+/**
+ * The round button that opens the party, or leaves it while in party mode: its icon says which,
+ * and so does its name.
+ */
 export function PartyButton({ isMultiPlayer, onPress }: PartyButtonProps) {
   const { width } = useWindowDimensions();
+  const texts = useTexts();
   const size = width * 0.16;
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
+      aria-label={texts.translate(isMultiPlayer ? 'Leave the party' : 'Play with a friend')}
       testID="party-button"
       onPress={onPress}
       style={[styles.button, { width: size, height: size, borderRadius: size / 2 }]}

@@ -15,8 +15,17 @@ export interface SimpleModalProps {
 export function SimpleModal({ visible, header, body, onOk }: SimpleModalProps) {
   const { width } = useWindowDimensions();
   return (
-    <Dialog visible={visible} widthShare={0.85} testID="simple-modal" style={styles.box}>
-      <CustomText style={{ fontSize: width * 0.05, fontWeight: 'bold', textAlign: 'center' }}>
+    <Dialog
+      visible={visible}
+      widthShare={0.85}
+      testID="simple-modal"
+      name={header}
+      style={styles.box}
+    >
+      <CustomText
+        role="heading"
+        style={{ fontSize: width * 0.05, fontWeight: 'bold', textAlign: 'center' }}
+      >
         {header}
       </CustomText>
       <CustomText style={{ textAlign: 'center' }}>{body}</CustomText>

@@ -1,11 +1,13 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TranslatedText, useLocale } from '../../i18n/TranslatedText';
+import { TranslatedText } from '../../i18n/TranslatedText';
 import { icons } from '../../img';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../components/Button';
 import { FigureBox } from '../components/FigureBox';
 import { useScreenContext, useScreenLogic } from '../ScreenContextProvider';
+import { muscleMapSpoken } from '../spokenTexts';
 import { DARK_BACKGROUND, PANEL } from '../theme';
+import { useTexts } from '../useTexts';
 import { HealthInfoLogic, todayFigures } from './healthInfoLogic';
 import { MuscleMap } from './MuscleMap';
 
@@ -15,8 +17,8 @@ import { MuscleMap } from './MuscleMap';
  */
 export function HealthInfoTab() {
   const logic = useScreenLogic((context) => new HealthInfoLogic(context));
-  const { ports, texts } = useScreenContext();
-  useLocale(texts);
+  const { ports } = useScreenContext();
+  const texts = useTexts();
   const exerciseData = useAppSelector((state) => state.infoReducer.exerciseData);
   const today = todayFigures({ exerciseData }, ports.clock);
   const { width } = useWindowDimensions();
@@ -29,7 +31,11 @@ export function HealthInfoTab() {
         </TranslatedText>
       </View>
       <View style={[styles.frame, styles.centred]}>
-        <MuscleMap loads={today.loads} height={width * 0.45} />
+        <MuscleMap
+          loads={today.loads}
+          height={width * 0.45}
+          name={muscleMapSpoken(texts, today.loads)}
+        />
         <TranslatedText style={{ fontSize: width * 0.035 }}>Total muscle use</TranslatedText>
       </View>
       <View style={styles.boxes}>

@@ -14,12 +14,19 @@ export interface MuscleMapProps {
   readonly loads: readonly (number | undefined)[];
   /** Drawing height in display units. */
   readonly height: number;
+  /** The chart in words, for a screen reader: the 49 layers are one picture. */
+  readonly name: string;
 }
 
 /** Two body figures composed of 49 tinted layers, one per muscle. */
-export function MuscleMap({ loads, height }: MuscleMapProps) {
+export function MuscleMap({ loads, height, name }: MuscleMapProps) {
   return (
-    <View style={{ width: muscleMapWidth(height), height }} testID="muscle-map">
+    <View
+      style={{ width: muscleMapWidth(height), height }}
+      testID="muscle-map"
+      role="img"
+      aria-label={name}
+    >
       {muscleLayers(height).map(({ index, left, width }) => {
         const source = getImageSource(index);
         return source === undefined ? null : (

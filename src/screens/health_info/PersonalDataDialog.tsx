@@ -5,6 +5,7 @@ import { Button } from '../components/Button';
 import { Dialog } from '../components/Dialog';
 import { useObservable, useScreenLogic } from '../ScreenContextProvider';
 import { DARK_BACKGROUND, WHITE } from '../theme';
+import { useTexts } from '../useTexts';
 import { PersonalDataDialogLogic, type Sex } from './personalDataDialogLogic';
 
 export interface PersonalDataDialogProps {
@@ -17,8 +18,15 @@ export function PersonalDataDialog({ mandatory }: PersonalDataDialogProps) {
   const logic = useScreenLogic((context) => new PersonalDataDialogLogic(context));
   const open = useAppSelector((state) => state.infoReducer.isOpenInfoModal);
   const edited = useAppSelector((state) => state.infoReducer.isEdited);
+  const texts = useTexts();
   return (
-    <Dialog visible={open} widthShare={0.9} testID="personal-data-dialog" style={styles.panel}>
+    <Dialog
+      visible={open}
+      widthShare={0.9}
+      testID="personal-data-dialog"
+      name={texts.translate(edited ? 'Edit data success fully' : 'Edit your Information')}
+      style={styles.panel}
+    >
       {edited ? <SuccessFace logic={logic} /> : <FormFace logic={logic} mandatory={mandatory} />}
     </Dialog>
   );
@@ -28,7 +36,8 @@ function SuccessFace({ logic }: { logic: PersonalDataDialogLogic }) {
   const { width } = useWindowDimensions();
   return (
     <>
-      <TranslatedText style={{ fontSize: width * 0.05, textAlign: 'center' }}>
+      {/* Said as it replaces the form, whose APPLY had the focus. */}
+      <TranslatedText role="alert" style={{ fontSize: width * 0.05, textAlign: 'center' }}>
         Edit data success fully
       </TranslatedText>
       <Button label="OK" testID="personal-data-ok" onPress={() => logic.close()} />
@@ -40,10 +49,11 @@ function FormFace({ logic, mandatory }: { logic: PersonalDataDialogLogic; mandat
   const info = useAppSelector((state) => state.infoReducer);
   const problems = useObservable(logic.problems);
   const { width } = useWindowDimensions();
+  const texts = useTexts();
   const labelStyle = { fontSize: width * 0.04 };
   return (
     <>
-      <TranslatedText style={{ fontSize: width * 0.06, textAlign: 'center' }}>
+      <TranslatedText role="heading" style={{ fontSize: width * 0.06, textAlign: 'center' }}>
         Edit your Information
       </TranslatedText>
       <TranslatedText style={{ fontSize: width * 0.035, textAlign: 'center' }}>
@@ -53,17 +63,20 @@ function FormFace({ logic, mandatory }: { logic: PersonalDataDialogLogic; mandat
       <TranslatedText style={labelStyle}>Username</TranslatedText>
       <Field
         testID="personal-data-name"
+        name={texts.translate('Username')}
         value={info.editingName}
         onChange={(text) => logic.editName(text)}
       />
 
       <TranslatedText style={labelStyle}>Gender</TranslatedText>
-      <View style={styles.joined}>
+      <View style={styles.joined} role="radiogroup" aria-label={texts.translate('Gender')}>
         {(['MALE', 'FEMALE'] as const).map((sex: Sex, position) => (
           <Button
             key={sex}
             label={sex}
             testID={`personal-data-${sex.toLowerCase()}`}
+            role="radio"
+            selected={info.editingSex === sex}
             look={info.editingSex === sex ? 'filled' : 'outlined'}
             style={position === 0 ? styles.joinedLeft : styles.joinedRight}
             onPress={() => logic.editSex(sex)}
@@ -74,6 +87,7 @@ function FormFace({ logic, mandatory }: { logic: PersonalDataDialogLogic; mandat
       <TranslatedText style={labelStyle}>Age</TranslatedText>
       <Field
         testID="personal-data-age"
+        name={texts.translate('Age')}
         numeric="number-pad"
         value={String(info.editingAge)}
         onChange={(text) => logic.editAge(text)}
@@ -81,6 +95,7 @@ function FormFace({ logic, mandatory }: { logic: PersonalDataDialogLogic; mandat
       <TranslatedText style={labelStyle}>Height (cm)</TranslatedText>
       <Field
         testID="personal-data-height"
+        name={texts.translate('Height (cm)')}
         numeric="decimal-pad"
         value={String(info.editingHeight)}
         onChange={(text) => logic.editHeight(text)}
@@ -88,6 +103,7 @@ function FormFace({ logic, mandatory }: { logic: PersonalDataDialogLogic; mandat
       <TranslatedText style={labelStyle}>Weight (kg)</TranslatedText>
       <Field
         testID="personal-data-weight"
+        name={texts.translate('Weight (kg)')}
         numeric="decimal-pad"
         value={String(info.editingWeight)}
         onChange={(text) => logic.editWeight(text)}
@@ -127,17 +143,20 @@ function FormFace({ logic, mandatory }: { logic: PersonalDataDialogLogic; mandat
 
 interface FieldProps {
   readonly testID: string;
+  /** The caption above the field, which names it for a screen reader. */
+  readonly name: string;
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly numeric?: 'number-pad' | 'decimal-pad';
 }
 
 /** A single-line field that always shows the stored value. */
-function Field({ testID, value, onChange, numeric }: FieldProps) {
+function Field({ testID, name, value, onChange, numeric }: FieldProps) {
   const { width } = useWindowDimensions();
   return (
     <TextInput
       testID={testID}
+      aria-label={name}
       value={value}
       onChangeText={onChange}
       keyboardType={numeric ?? 'default'}

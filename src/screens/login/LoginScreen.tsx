@@ -27,6 +27,9 @@ export function LoginScreen() {
         resizeMode="contain"
         style={{ width: logoSize, height: logoSize }}
         testID="login-logo"
+        role="img"
+        // The game's name, in both languages.
+        aria-label="Tembora"
       />
       <View style={styles.steps}>
         {STEPS.map((step) => (

@@ -5,7 +5,9 @@ import { TranslatedText } from '../../i18n/TranslatedText';
 import { icons } from '../../img';
 import { useAppSelector } from '../../store/hooks';
 import { withThousands } from '../numbers';
+import { coinsSpoken } from '../spokenTexts';
 import { DARK_BACKGROUND, WHITE } from '../theme';
+import { useTexts } from '../useTexts';
 import type { MenuLogic } from './menuLogic';
 
 /** EXIT and LANGUAGE at the left, the coin count at the right; the same in party mode. */
@@ -13,6 +15,7 @@ export function MenuHeader({ logic }: { readonly logic: MenuLogic }) {
   const { width } = useWindowDimensions();
   // A restored record may lack the count; it then shows as 0.
   const coin = useAppSelector((state) => state.coinReducer.coin as number | undefined);
+  const texts = useTexts();
   const iconSize = width * 0.08;
   return (
     <View style={styles.header}>
@@ -31,7 +34,8 @@ export function MenuHeader({ logic }: { readonly logic: MenuLogic }) {
         onPress={() => logic.toggleLanguage()}
       />
       <View style={styles.spacer} />
-      <View style={styles.coins}>
+      {/* The icon and the bare number, said as one: "1,250 coins". */}
+      <View style={styles.coins} role="img" aria-label={coinsSpoken(texts, coin)}>
         <Image source={icons.coin} style={{ width: iconSize, height: iconSize }} />
         <View style={styles.coinField}>
           <CustomText
@@ -72,7 +76,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 12,
   },
-  button: { alignItems: 'center', minWidth: 56 },
+  // At least 44 high, the smallest comfortable target; only the narrowest phones grow the row.
+  button: { alignItems: 'center', justifyContent: 'center', minWidth: 56, minHeight: 44 },
   spacer: { flex: 1 },
   coins: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   coinField: {

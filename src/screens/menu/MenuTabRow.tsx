@@ -11,12 +11,14 @@ export function MenuTabRow({ logic }: { readonly logic: MenuLogic }) {
   const isMultiPlayer = useAppSelector((state) => state.multiPlayerReducer.isMultiPlayer);
   const { tabs, partyLabel } = menuTabRowFor(isMultiPlayer);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist">
       {tabs.map((tab) => (
         <Button
           key={tab}
           label={tab}
           testID={`tab-${tab}`}
+          role="tab"
+          selected={tab === sceneName}
           look={tab === sceneName ? 'filled' : 'grey'}
           labelSize={0.03}
           style={styles.tab}

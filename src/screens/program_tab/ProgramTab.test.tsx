@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { getGameName, type GameId } from '../../games/catalogue';
 import { setAllIfNotExist } from '../../store/actions';
 import { renderScreen } from '../../testing/renderScreen';
 import { startScreenHarness, type ScreenHarness } from '../../testing/screenHarness';
@@ -36,21 +37,33 @@ async function showProgramTab(locale = 'en-US', gameListReducer?: Record<string,
   return dispatched;
 }
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const isSelected = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.selected === true;
-const selectedCards = () => [1, 2, 3, 4, 5, 6, 7, 8].filter((id) => isSelected(`game-card-${id}`));
-const chosenLengths = () => [15, 30, 45].filter((n) => isSelected(`length-${n}`));
+// As a player with a screen reader meets them: the cards are check boxes named by their games,
+// the lengths radio buttons, PLAY a button that is unavailable below six games.
+const IDS: readonly GameId[] = [1, 2, 3, 4, 5, 6, 7, 8];
+const pressCard = (id: GameId) =>
+  fireEvent.press(screen.getByRole('checkbox', { name: getGameName(id) }));
+const pressLength = (minutes: number) =>
+  fireEvent.press(screen.getByRole('radio', { name: `${minutes} Min` }));
+const PLAY = { name: 'PLAY' } as const;
+const selectedCards = () =>
+  IDS.filter(
+    (id) => screen.queryByRole('checkbox', { name: getGameName(id), checked: true }) !== null,
+  );
+const chosenLengths = () =>
+  [15, 30, 45].filter(
+    (n) => screen.queryByRole('radio', { name: `${n} Min`, checked: true }) !== null,
+  );
 
 describe('the Program tab', () => {
   it('opens on a fresh install with 15 minutes, no games and a grey PLAY that does nothing', async () => {
     const dispatched = await showProgramTab();
     expect(chosenLengths()).toEqual([15]);
-    expect(screen.getByTestId('length-15')).toHaveStyle({ backgroundColor: ACCENT });
+    expect(screen.getByRole('radio', { name: '15 Min' })).toHaveStyle({ backgroundColor: ACCENT });
     expect(selectedCards()).toEqual([]);
     expect(screen.getByText('Select at least 6 games')).toBeOnTheScreen();
-    expect(screen.getByTestId('play')).toHaveStyle({ backgroundColor: GREY });
-    press('play');
+    expect(screen.getByRole('button', PLAY)).toHaveStyle({ backgroundColor: GREY });
+    expect(screen.getByRole('button', PLAY)).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', PLAY));
     expect(dispatched).toEqual([]);
   });
 
@@ -62,22 +75,23 @@ describe('the Program tab', () => {
     });
     expect(chosenLengths()).toEqual([45]);
     expect(selectedCards()).toEqual([1, 2, 3, 4, 5]);
-    press('play');
+    fireEvent.press(screen.getByRole('button', PLAY));
     expect(dispatched).toEqual([]);
-    press('game-card-8');
+    pressCard(8);
     expect(selectedCards()).toEqual([1, 2, 3, 4, 5, 8]);
-    expect(screen.getByTestId('play')).toHaveStyle({ backgroundColor: ACCENT });
-    press('play');
+    expect(screen.getByRole('button', PLAY)).toHaveStyle({ backgroundColor: ACCENT });
+    expect(screen.getByRole('button', PLAY)).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', PLAY));
     expect(dispatched).toEqual(['TOGGLE_PROGRAM', 'START_PROGRAM_MODE', 'NAVIGATE']);
     expect(harness.stack.top.route).toBe('GamePage');
   });
 
   it('moves the chosen length, pressed again or not', async () => {
     const dispatched = await showProgramTab();
-    press('length-30');
+    pressLength(30);
     expect(chosenLengths()).toEqual([30]);
-    press('length-30');
-    press('length-45');
+    pressLength(30);
+    pressLength(45);
     expect(chosenLengths()).toEqual([45]);
     expect(dispatched).toEqual(['SELECT_INTERVAL', 'SELECT_INTERVAL', 'SELECT_INTERVAL']);
   });
@@ -85,8 +99,9 @@ describe('the Program tab', () => {
   it('draws the cards at 27% of the width and takes a game out again', async () => {
     await showProgramTab();
     expect(screen.getByTestId('game-card-picture-2')).toHaveStyle({ width: WIDTH * 0.27 });
-    press('game-card-2');
-    press('game-card-2');
+    pressCard(2);
+    expect(selectedCards()).toEqual([2]);
+    pressCard(2);
     expect(selectedCards()).toEqual([]);
   });
 

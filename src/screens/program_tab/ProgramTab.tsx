@@ -1,12 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GAME_IDS } from '../../games/catalogue';
 import { CustomText } from '../../i18n/CustomText';
-import { TranslatedText, useLocale } from '../../i18n/TranslatedText';
+import { TranslatedText } from '../../i18n/TranslatedText';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../components/Button';
 import { GameCard } from '../components/GameCard';
-import { useScreenContext, useScreenLogic } from '../ScreenContextProvider';
+import { useScreenLogic } from '../ScreenContextProvider';
 import { ACCENT, DARK_BACKGROUND, WHITE } from '../theme';
+import { useTexts } from '../useTexts';
 import { canStartProgram, chosenGames, PROGRAM_LENGTHS, ProgramTabLogic } from './programTabLogic';
 
 /** The Program tab: the program's length, its games, and PLAY once six are chosen. */
@@ -18,28 +19,38 @@ export function ProgramTab() {
   );
   const chosen = chosenGames(selectedGamesInProgram);
   const playable = canStartProgram(selectedGamesInProgram);
+  const texts = useTexts();
   return (
     <View style={styles.tab}>
       <LengthButtons chosen={programInterval} onPress={(minutes) => logic.pressLength(minutes)} />
       <TranslatedText style={{ textAlign: 'center', marginVertical: 8 }}>
         Select at least 6 games
       </TranslatedText>
-      <ScrollView contentContainerStyle={styles.grid}>
-        {GAME_IDS.map((id) => (
-          <GameCard
-            key={id}
-            id={id}
-            selected={chosen.includes(id)}
-            width={width * 0.27}
-            onPress={(card) => logic.pressCard(card)}
-          />
-        ))}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {/* Any number of games may be chosen: the cards are check boxes. */}
+        <View
+          style={styles.grid}
+          role="group"
+          aria-label={texts.translate('Select at least 6 games')}
+        >
+          {GAME_IDS.map((id) => (
+            <GameCard
+              key={id}
+              id={id}
+              selected={chosen.includes(id)}
+              width={width * 0.27}
+              choice="several"
+              onPress={(card) => logic.pressCard(card)}
+            />
+          ))}
+        </View>
       </ScrollView>
       <View style={styles.start}>
         <Button
           label="PLAY"
           testID="play"
           look={playable ? 'filled' : 'grey'}
+          disabled={!playable}
           onPress={() => logic.pressPlay()}
         />
       </View>
@@ -52,22 +63,24 @@ interface LengthButtonsProps {
   readonly onPress: (minutes: (typeof PROGRAM_LENGTHS)[number]) => void;
 }
 
-/** Three buttons joined in one row; the chosen length is filled, the others outlined. */
+/**
+ * Three buttons joined in one row; the chosen length is filled, the others outlined. One length
+ * is chosen at a time: they are a group of radio buttons.
+ */
 function LengthButtons({ chosen, onPress }: LengthButtonsProps) {
-  const { texts } = useScreenContext();
   // The joined labels are looked up here, so they follow a change of language.
-  useLocale(texts);
+  const texts = useTexts();
   const { width } = useWindowDimensions();
   const minutes = texts.translate('Min');
   return (
-    <View style={styles.lengths}>
+    <View style={styles.lengths} role="radiogroup" aria-label={texts.translate('Program length')}>
       {PROGRAM_LENGTHS.map((length, index) => {
         const selected = length === chosen;
         return (
           <Pressable
             key={length}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
             testID={`length-${length}`}
             onPress={() => onPress(length)}
             style={[
@@ -104,12 +117,7 @@ const styles = StyleSheet.create({
   first: { borderTopLeftRadius: RADIUS, borderBottomLeftRadius: RADIUS, marginLeft: 0 },
   last: { borderTopRightRadius: RADIUS, borderBottomRightRadius: RADIUS },
   chosen: { backgroundColor: ACCENT },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    rowGap: 12,
-    paddingVertical: 12,
-  },
+  scroll: { paddingVertical: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
   start: { padding: 12 },
 });

@@ -11,6 +11,7 @@ import { TranslatedText } from '../../i18n/TranslatedText';
 import { icons } from '../../img';
 import { useObservable, useScreenLogic } from '../ScreenContextProvider';
 import { DARK_BACKGROUND, DIM, WHITE } from '../theme';
+import { useTexts } from '../useTexts';
 import { QrCamera } from './QrCamera';
 import { QrReaderLogic } from './qrReaderLogic';
 
@@ -38,6 +39,7 @@ export function QrReaderScreen() {
   const reading = useObservable(logic.readingCodes);
   const busy = useObservable(logic.busy);
   const onView = useObservable(logic.onView);
+  const texts = useTexts();
   const iconSize = width * 0.09;
   return (
     <View style={styles.screen} testID="qr-reader-screen">
@@ -62,13 +64,18 @@ export function QrReaderScreen() {
       </View>
       {busy ? (
         <View style={styles.busy} testID="qr-busy">
-          <ActivityIndicator size="large" color={WHITE} />
+          <ActivityIndicator
+            size="large"
+            color={WHITE}
+            aria-label={texts.translate('Pairing with the PC')}
+          />
           <CustomText style={{ fontSize: width * 0.045, marginTop: 12 }}>Syncing...</CustomText>
         </View>
       ) : null}
       {/* Last, so it stays above the overlay: it ends the attempt the overlay stands for. */}
       <Pressable
-        accessibilityRole="button"
+        role="button"
+        aria-label={texts.translate('Back to sign-in')}
         testID="qr-back"
         onPress={() => logic.back()}
         style={styles.back}

@@ -1,13 +1,15 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CustomText } from '../../i18n/CustomText';
-import { TranslatedText, useLocale } from '../../i18n/TranslatedText';
+import { TranslatedText } from '../../i18n/TranslatedText';
 import { icons, rankImages } from '../../img';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../components/Button';
 import { FigureBox } from '../components/FigureBox';
 import { PersonalDataDialog } from '../health_info/PersonalDataDialog';
 import { useScreenContext, useScreenLogic } from '../ScreenContextProvider';
+import { coinsSpoken, rankSpoken } from '../spokenTexts';
 import { DARK_BACKGROUND, PANEL } from '../theme';
+import { useTexts } from '../useTexts';
 import { resultFigures, type ResultRow } from './resultFigures';
 import { ResultLogic } from './resultLogic';
 
@@ -17,8 +19,8 @@ const RANK_WIDTH_PER_HEIGHT = 1400 / 564;
 /** What the last game earned and burnt, the day's totals, and the way on. */
 export function ResultScreen() {
   const logic = useScreenLogic((context) => new ResultLogic(context));
-  const { ports, texts } = useScreenContext();
-  useLocale(texts);
+  const { ports } = useScreenContext();
+  const texts = useTexts();
   const coinReducer = useAppSelector((state) => state.coinReducer);
   const infoReducer = useAppSelector((state) => state.infoReducer);
   const gameListReducer = useAppSelector((state) => state.gameListReducer);
@@ -58,7 +60,8 @@ export function ResultScreen() {
         ) : (
           <>
             <View style={[styles.panel, styles.centred]}>
-              <View style={styles.coins}>
+              {/* The icon and the bare number, said as one: "20 coins". */}
+              <View style={styles.coins} role="img" aria-label={coinsSpoken(texts, figures.coins)}>
                 <Image
                   source={icons.coin}
                   resizeMode="contain"
@@ -70,6 +73,8 @@ export function ResultScreen() {
               </View>
               <Image
                 testID="rank-image"
+                role="img"
+                aria-label={rankSpoken(texts, figures.rank)}
                 source={rankImages[figures.rank]}
                 resizeMode="contain"
                 style={{ width: width * 0.75, height: (width * 0.75) / RANK_WIDTH_PER_HEIGHT }}

@@ -15,6 +15,7 @@ import { icons } from '../../img';
 import { Button } from '../components/Button';
 import { useObservable } from '../ScreenContextProvider';
 import { DARK_BACKGROUND, PANEL } from '../theme';
+import { useTexts } from '../useTexts';
 import { SyncErrorLogic, type TroubleControl, type TroublePage } from './syncErrorLogic';
 
 interface QuestionPage {
@@ -74,16 +75,18 @@ export function SyncErrorScreen() {
   const [logic] = useState(() => new SyncErrorLogic());
   const { width } = useWindowDimensions();
   const page = useObservable(logic.page);
+  const texts = useTexts();
   const content = PAGES[page];
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.top}>
         {page !== 'isSameWifi' ? (
           <Pressable
-            accessibilityRole="button"
+            role="button"
+            aria-label={texts.translate('Back')}
             testID="sync-error-back"
-            hitSlop={12}
             onPress={() => logic.press('back')}
+            style={styles.back}
           >
             <CustomText style={{ fontSize: width * 0.08 }}>{'<'}</CustomText>
           </Pressable>
@@ -165,6 +168,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: DARK_BACKGROUND },
   content: { paddingHorizontal: 20, paddingTop: 48, paddingBottom: 32 },
   top: { minHeight: 40, alignItems: 'flex-start' },
+  // A 44-point target around the small "<", which keeps its place at the left.
+  back: { minWidth: 44, minHeight: 44, justifyContent: 'center', marginVertical: -2 },
   section: { marginTop: 24 },
   answer: { marginTop: 12 },
   box: { backgroundColor: PANEL, borderRadius: 12, padding: 16 },
