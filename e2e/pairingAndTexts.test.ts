@@ -1,6 +1,6 @@
 import { createSocket } from 'node:dgram';
 import type { Page } from 'playwright-core';
-import { startE2eRun, type E2eRun } from './harness';
+import { startE2eRun, type E2eRun, type PhonePage } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -72,6 +72,20 @@ function thaiWidths(page: Page, testId: string, thai: string) {
   );
 }
 
+/** Where a test id's visible element lies in the page's viewport, in CSS pixels. */
+async function boxOf(phone: PhonePage, testId: string) {
+  const box = await phone.find(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not laid out`);
+  return { top: box.y, bottom: box.y + box.height };
+}
+
+/** The test id of the element that has the focus, or of the nearest element around it. */
+function focusedTestId(page: Page) {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+  );
+}
+
 describe('the pairing screen and the texts in the browser', () => {
   let run: E2eRun;
 
@@ -127,6 +141,10 @@ describe('the pairing screen and the texts in the browser', () => {
         camera: false,
       });
       await phone.waitFor('login-main-button');
+      // A screen reader reads the page in the language of its texts.
+      expect(await phone.page.evaluate(() => document.documentElement.lang)).toBe(
+        locale.slice(0, 2),
+      );
       await phone.tap('login-main-button');
       await phone.waitFor('camera-missing');
       expect(await phone.text('camera-missing')).toContain(noCamera);
@@ -165,6 +183,11 @@ describe('the pairing screen and the texts in the browser', () => {
       // Personal data no person has: the dialog stays open with its message; nothing is sent.
       await phone.tap('edit-personal-data', 'screen-Health Info');
       await phone.waitFor('personal-data-dialog');
+      // The dialog takes the focus: its first field.
+      await phone.page.waitForFunction(
+        () => document.activeElement?.closest('[role="dialog"]') != null,
+      );
+      expect(await focusedTestId(phone.page)).toBe('personal-data-name');
       await phone.find('personal-data-age').fill('abc');
       await phone.find('personal-data-weight').fill('9999');
       await phone.tap('personal-data-apply');
@@ -172,7 +195,33 @@ describe('the pairing screen and the texts in the browser', () => {
       await phone.shot('personal-data-refused');
       expect(await phone.find('personal-data-apply').isVisible()).toBe(true);
       expect(server.db.account('dan')).toMatchObject({ age: 0, weight: 0 });
+      expect(await phone.page.getByTestId('personal-data-problem').count()).toBe(3);
+
+      // The smallest phone: the dialog stays on the screen and scrolls to its title and buttons.
+      await phone.page.setViewportSize({ width: 320, height: 568 });
+      // Two frames: the app hears the new size and draws again.
+      await phone.page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      const dialog = await boxOf(phone, 'personal-data-dialog');
+      expect(dialog.top).toBeGreaterThanOrEqual(0);
+      expect(dialog.bottom).toBeLessThanOrEqual(568);
+      for (const end of ['personal-data-cancel', 'personal-data-name']) {
+        await phone.find(end).scrollIntoViewIfNeeded();
+        const box = await boxOf(phone, end);
+        expect({ end, inside: box.top >= dialog.top && box.bottom <= dialog.bottom }).toEqual({
+          end,
+          inside: true,
+        });
+      }
+      await phone.shot('personal-data-small-phone');
       await phone.tap('personal-data-cancel');
+      await phone.find('personal-data-dialog').waitFor({ state: 'hidden' });
+      // The focus goes back to the button that opened the dialog.
+      await phone.page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'edit-personal-data',
+      );
+      await phone.page.setViewportSize({ width: 412, height: 860 });
 
       await phone.showTab('Program');
       await phone.shot('program');

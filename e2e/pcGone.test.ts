@@ -25,6 +25,10 @@ describe('the PC gone during a game, in the browser', () => {
         locale,
       });
       await phone.pairAndPassWelcome();
+      // The live region is there, empty, before it has anything to say: its first words are heard.
+      const region = phone.page.locator('[aria-live="polite"][data-testid="pc-notice-region"]');
+      expect(await region.count()).toBe(1);
+      expect(await region.innerText()).toBe('');
       await phone.tap('game-card-2', 'screen-Games');
       await phone.tap('play', 'screen-Games');
       // The PC game closes: nothing the phone sends is acknowledged from now on.
@@ -34,6 +38,7 @@ describe('the PC gone during a game, in the browser', () => {
 
       await phone.waitFor('pc-notice', 15_000);
       expect(await phone.text('pc-notice')).toBe(notice);
+      expect(await region.innerText()).toBe(notice);
       await phone.shot('pc-notice');
       const shown = await dialog;
       expect(shown.message()).toContain(notice);
@@ -42,6 +47,10 @@ describe('the PC gone during a game, in the browser', () => {
       await phone.waitFor('screen-QRReader');
       await phone.waitFor('pc-notice');
       await phone.shot('pairing-again');
+      // The notice has a strip of its own: it leaves the back icon below it uncovered.
+      const note = await phone.find('pc-notice').boundingBox();
+      const back = await phone.find('qr-back').boundingBox();
+      expect(note && back && note.y + note.height <= back.y).toBe(true);
       expect(server.db.gameEvents(`gus-${locale}`).map(({ event }) => event)).toEqual(['start']);
     },
   );

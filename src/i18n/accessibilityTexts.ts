@@ -17,6 +17,7 @@ export const englishAccessibilityTexts = {
   'Rank {rank}': 'Rank {rank}',
   '{n} coin': '{n} coin',
   '{n} coins': '{n} coins',
+  coins: 'coins',
   'No muscle used today': 'No muscle used today',
   'Muscles used today': 'Muscles used today: {high} a lot, {middle} moderately, {low} a little',
 };
@@ -37,6 +38,7 @@ export const thaiAccessibilityTexts: Readonly<
   'Rank {rank}': 'ระดับ {rank}',
   '{n} coin': '{n} เหรียญ',
   '{n} coins': '{n} เหรียญ',
+  coins: 'เหรียญ',
   'No muscle used today': 'วันนี้ยังไม่ได้ใช้กล้ามเนื้อ',
   'Muscles used today': 'กล้ามเนื้อที่ใช้วันนี้: มาก {high} มัด ปานกลาง {middle} มัด เล็กน้อย {low} มัด',
 };

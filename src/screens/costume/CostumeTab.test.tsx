@@ -57,13 +57,17 @@ describe('CostumeTab', () => {
 
   it('shows the draw as not usable below 50 coins, does nothing then, and usable once they are there', async () => {
     const store = await showTab({ coins: 49 });
-    expect(screen.getByTestId('random-costume')).toHaveStyle({ backgroundColor: GREY });
-    fireEvent.press(screen.getByTestId('random-costume'));
+    // Named with the price and its unit, which the coin icon stands for; unavailable in grey.
+    const draw = { name: 'Random Costume 50 coins' };
+    expect(screen.getByRole('button', draw)).toHaveStyle({ backgroundColor: GREY });
+    expect(screen.getByRole('button', draw)).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', draw));
     expect(store.getState().coinReducer.coin).toBe(49);
     expect(card().buttons).toEqual(['random-costume']);
 
     act(() => void store.dispatch(setCoinFromServer(50)));
-    expect(screen.getByTestId('random-costume')).toHaveStyle({ backgroundColor: ACCENT });
+    expect(screen.getByRole('button', draw)).toHaveStyle({ backgroundColor: ACCENT });
+    expect(screen.getByRole('button', draw)).toBeEnabled();
   });
 
   it('offers a draw restored from storage again, and wears it on REPLACE', async () => {

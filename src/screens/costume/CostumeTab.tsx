@@ -1,6 +1,7 @@
 import {
   Image,
   type ImageSourcePropType,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -81,8 +82,14 @@ export function CostumeTab() {
           testID="random-costume"
           look={affordable ? 'filled' : 'grey'}
           disabled={!affordable}
-          // The shown words first, then the price's unit the coin icon stands for.
-          name={`${texts.translate('Random Costume')} ${coinsSpoken(texts, COSTUME_PRICE)}`}
+          // A phone's reader takes one name for the whole button. The browser names it from what
+          // it shows, the icon's "coins" with it: a name of its own would not match the shown
+          // Thai words, into which the browser's word breaks are put.
+          name={
+            Platform.OS === 'web'
+              ? undefined
+              : `${texts.translate('Random Costume')} ${coinsSpoken(texts, COSTUME_PRICE)}`
+          }
           onPress={() => logic.randomCostume()}
         >
           <View style={styles.price}>
@@ -92,7 +99,10 @@ export function CostumeTab() {
             <CustomText style={{ fontSize: width * 0.045, color: WHITE }}>
               {String(COSTUME_PRICE)}
             </CustomText>
+            {/* The price's unit: the button reads "Random Costume 50 coins". */}
             <Image
+              role="img"
+              aria-label={texts.translate('coins')}
               source={icons.coin}
               resizeMode="contain"
               style={{ width: width * 0.06, height: width * 0.06 }}

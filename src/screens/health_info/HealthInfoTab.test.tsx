@@ -19,11 +19,11 @@ const tintOf = (muscle: number): unknown =>
 
 describe('HealthInfoTab', () => {
   it.each([
-    ['en-US', '0 Kcal', '0 Min'],
-    ['th-TH', '0 แคลอรี่', '0 นาที'],
+    ['en-US', '0 Kcal', '0 Min', 'No muscle used today'],
+    ['th-TH', '0 แคลอรี่', '0 นาที', 'วันนี้ยังไม่ได้ใช้กล้ามเนื้อ'],
   ])(
     'in %s shows a day without games in the lowest tint, with %s and %s',
-    async (locale, kcal, min) => {
+    async (locale, kcal, min, said) => {
       harness = await startScreenHarness({ locale, clock });
       // A game yesterday does not count today.
       harness.core.store.dispatch(
@@ -33,6 +33,7 @@ describe('HealthInfoTab', () => {
       for (let muscle = 1; muscle <= 49; muscle++) expect(tintOf(muscle)).toBe('#828385');
       expect(screen.getByTestId('today-kcal')).toHaveTextContent(kcal);
       expect(screen.getByTestId('today-min')).toHaveTextContent(min);
+      expect(screen.getByTestId('muscle-map')).toHaveAccessibleName(said);
     },
   );
 
@@ -52,6 +53,10 @@ describe('HealthInfoTab', () => {
     ]);
     expect(screen.getByTestId('today-kcal')).toHaveTextContent('13 Kcal');
     expect(screen.getByTestId('today-min')).toHaveTextContent('2 Min');
+    // The picture in words: one muscle in each tinted step (31, 25, 12), the rest untinted.
+    expect(screen.getByTestId('muscle-map')).toHaveAccessibleName(
+      'Muscles used today: 1 a lot, 1 moderately, 1 a little',
+    );
     // 45% of the 750-wide test screen; the right figure starts 337/613 of that plus 20 along.
     const height = 750 * 0.45;
     expect(screen.getByTestId('muscle-28').props.style).toMatchObject({

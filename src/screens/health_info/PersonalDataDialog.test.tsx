@@ -54,39 +54,43 @@ describe('PersonalDataDialog', () => {
     expect(screen.queryByTestId('personal-data-dialog')).toBeNull();
   });
 
+  // Each field is found as a screen reader names it: by its caption.
   it.each([
-    ['personal-data-age', ['0', '07'], '7'],
-    ['personal-data-age', ['abc'], '0'],
-    ['personal-data-age', ['12abc'], '12'],
-    ['personal-data-height', ['170.'], '170'],
-    ['personal-data-weight', ['52.5'], '52.5'],
-    ['personal-data-weight', [''], '0'],
+    ['Age', ['0', '07'], '7'],
+    ['Age', ['abc'], '0'],
+    ['Age', ['12abc'], '12'],
+    ['Height (cm)', ['170.'], '170'],
+    ['Weight (kg)', ['52.5'], '52.5'],
+    ['Weight (kg)', [''], '0'],
   ])('%s typed as %p shows %p', async (field, typed, shown) => {
     await showDialog();
-    for (const text of typed) fireEvent.changeText(screen.getByTestId(field), text);
-    expect(screen.getByTestId(field).props.value).toBe(shown);
+    for (const text of typed) fireEvent.changeText(screen.getByLabelText(field), text);
+    expect(screen.getByLabelText(field).props.value).toBe(shown);
   });
 
   it('shows the working copies, edits name and gender, and applies them with the success face', async () => {
     const store = await showDialog();
     expect(screen.getByTestId('personal-data-age').props.value).toBe('25');
     expect(screen.getByTestId('personal-data-height').props.value).toBe('168');
-    fireEvent.changeText(screen.getByTestId('personal-data-name'), 'Nok');
-    fireEvent.press(screen.getByTestId('personal-data-female'));
+    fireEvent.changeText(screen.getByLabelText('Username'), 'Nok');
+    expect(screen.getByRole('radio', { name: 'MALE' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'FEMALE' }));
+    expect(screen.getByRole('radio', { name: 'FEMALE' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'MALE' })).not.toBeChecked();
     expect(store.getState().infoReducer).toMatchObject({
       editingName: 'Nok',
       editingSex: 'FEMALE',
     });
-    expect(screen.getByTestId('personal-data-name').props.value).toBe('Nok');
+    expect(screen.getByLabelText('Username').props.value).toBe('Nok');
 
-    fireEvent.press(screen.getByTestId('personal-data-apply'));
+    fireEvent.press(screen.getByRole('button', { name: 'APPLY' }));
     expect(screen.getByText('Edit data success fully')).toBeTruthy();
     expect(screen.queryByTestId('personal-data-apply')).toBeNull();
     await harness.server.waitFor(1);
     expect(anyRequestId(harness.server.seen[0]?.body ?? '')).toBe(
       '{"UserID":"u-1","Name":"Nok","Weight":68,"Height":168,"Sex":"FEMALE","Age":25,"RequestID":"*"}',
     );
-    fireEvent.press(screen.getByTestId('personal-data-ok'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('personal-data-dialog')).toBeNull();
   });
 
@@ -99,7 +103,12 @@ describe('PersonalDataDialog', () => {
 
   it('speaks Thai', async () => {
     await showDialog({ locale: 'th-TH' });
-    expect(screen.getByText('ยกเลิก')).toBeTruthy();
-    expect(screen.getByText('บันทึก')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'แก้ไขข้อมูลของคุณ' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ยกเลิก' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'บันทึก' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'ชาย' })).toBeOnTheScreen();
+    for (const field of ['ชื่อผู้ใช้', 'อายุ', 'ส่วนสูง (ซม.)', 'น้ำหนัก (กก.)']) {
+      expect(screen.getByLabelText(field)).toBeOnTheScreen();
+    }
   });
 });

@@ -54,11 +54,16 @@ describe('the welcome pages', () => {
     expect(screen.getByTestId('welcome-page-1')).toBeOnTheScreen();
     expect(screen.queryByTestId('tab-pages')).toBeNull();
     expect(screen.queryByTestId('menu-exit')).toBeNull();
-    press('welcome-next');
+    // The arrows are named in words, the dots say the page.
+    expect(screen.queryByRole('button', { name: 'Previous page' })).toBeNull();
+    expect(screen.getByLabelText('Page 1 of 3')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
     expect(screen.getByTestId('welcome-page-2')).toBeOnTheScreen();
-    press('welcome-next');
+    expect(screen.getByRole('heading', { name: 'May required extra equipment' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
     expect(screen.getByTestId('welcome-page-3')).toBeOnTheScreen();
-    press('welcome-start');
+    expect(screen.getByRole('button', { name: 'Previous page' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Start Now' }));
     expect(screen.getByTestId('tab-pages')).toBeOnTheScreen();
     expect(screen.getByTestId('menu-exit')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-Games')).toHaveStyle({ backgroundColor: ACCENT });
@@ -161,11 +166,15 @@ describe('the menu proper', () => {
     expect(screen.getByTestId('tab-Program')).toHaveStyle({ backgroundColor: ACCENT });
   });
 
-  it('highlights the tab pressed', async () => {
+  it('highlights the tab pressed, and says it is the selected one', async () => {
     await showMenu({ stored: auth(0) });
-    press('tab-Health Info');
+    expect(screen.getByRole('tab', { name: 'Games', selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Health Info' }));
     expect(screen.getByTestId('tab-Health Info')).toHaveStyle({ backgroundColor: ACCENT });
     expect(screen.getByTestId('tab-Games')).toHaveStyle({ backgroundColor: GREY });
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Health Info' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Games' })).not.toBeSelected();
     expect(harness.stack.top).toMatchObject({ route: 'Menu', tab: 'Health Info' });
   });
 
@@ -179,7 +188,7 @@ describe('the menu proper', () => {
     await showMenu({ stored: auth(0), locale: 'en-US' });
     press('tab-Costume');
     expect(screen.getByText('EXIT')).toBeOnTheScreen();
-    press('menu-language');
+    fireEvent.press(screen.getByRole('button', { name: 'LANGUAGE' }));
     for (const thai of ['ออก', 'ภาษา', 'เกมต่างๆ', 'โปรแกรม', 'ข้อมูล', 'แต่งตัว']) {
       expect(screen.getByText(thai)).toBeOnTheScreen();
     }
@@ -199,6 +208,8 @@ describe('the menu proper', () => {
     await showMenu({ stored: { ...auth(0), coinReducer } });
     const count = screen.getByTestId('coin-count');
     expect(count).toHaveTextContent(shown);
+    // Said with its unit, as the icon beside it shows.
+    expect(screen.getByLabelText(shown === '1' ? '1 coin' : `${shown} coins`)).toBeOnTheScreen();
     expect(count.props.style.fontSize).toBe(WIDTH * 0.04);
   });
 

@@ -67,9 +67,10 @@ describe('the QR pairing screen', () => {
     });
     expect(screen.getByTestId('qr-camera').props.barcodeScannerEnabled).toBe(false);
     expect(await screen.findByText('Syncing...')).toBeTruthy();
+    expect(screen.getByLabelText('Pairing with the PC')).toBeOnTheScreen();
     expect(harness.server.seen.map(({ body }) => body)).toEqual(['{"QRText":"token-1"}']);
 
-    fireEvent.press(screen.getByTestId('qr-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back to sign-in' }));
     expect(screen.queryByText('Syncing...')).toBeNull();
     // The sign-in screen opens above: this one reads nothing until it is on view again.
     expect(screen.getByTestId('qr-camera').props.barcodeScannerEnabled).toBe(false);

@@ -58,14 +58,18 @@ const buttons = () =>
 
 describe('ResultScreen', () => {
   it.each([
-    [30, rankImages.S],
-    [20, rankImages.A],
-    [15, rankImages.B],
-    [25, rankImages.C],
-  ])('shows %p coins with their rank', async (coins, image) => {
-    await showResult('single', { coins });
+    [30, rankImages.S, 'en-US', '30 coins', 'Rank S'],
+    [20, rankImages.A, 'en-US', '20 coins', 'Rank A'],
+    [15, rankImages.B, 'th-TH', '15 เหรียญ', 'ระดับ B'],
+    [25, rankImages.C, 'en-US', '25 coins', 'Rank C'],
+    [1, rankImages.C, 'en-US', '1 coin', 'Rank C'],
+  ])('shows %p coins with their rank, in words too', async (coins, image, locale, said, rank) => {
+    await showResult('single', { coins, locale });
     expect(textOf('last-game-coins')).toBe(String(coins));
     expect(screen.getByTestId('rank-image').props.source).toBe(image);
+    // The pictures a player cannot see, as a screen reader says them.
+    expect(screen.getByLabelText(said)).toBeOnTheScreen();
+    expect(screen.getByTestId('rank-image')).toHaveAccessibleName(rank);
   });
 
   it.each([

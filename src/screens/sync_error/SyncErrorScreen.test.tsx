@@ -42,7 +42,8 @@ describe('the connection trouble screen', () => {
       for (const number of ['1.', '2.', '3.']) expect(screen.getByText(number)).toBeTruthy();
       expect(screen.getByText('<')).toBeTruthy();
 
-      fireEvent.press(screen.getByTestId('sync-error-back'));
+      // The "<" is named in words.
+      fireEvent.press(screen.getByRole('button', { name: locale === 'th-TH' ? 'ย้อนกลับ' : 'Back' }));
       expect(screen.getByTestId('sync-error-useAntivirus')).toBeTruthy();
     },
   );
