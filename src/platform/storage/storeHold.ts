@@ -66,8 +66,14 @@ export function holdStore(options: StoreHoldOptions): StoreHold {
         return new Promise<never>(() => undefined);
       })
       .catch((error: unknown) => {
-        log.warn('The store is taken over by another tab; this tab writes nothing more', error);
-        set('taken');
+        if (state === 'holding') {
+          log.warn('The store is taken over by another tab; this tab writes nothing more', error);
+          set('taken');
+        } else {
+          // The browser refused the lock itself (no lock was ever held): write as if alone.
+          log.warn('The store lock could not be had; another tab may write over this one', error);
+          set('holding');
+        }
       });
   };
 
