@@ -12,6 +12,7 @@ import { isJsonObject, readJson } from '../../src/link/json';
 import { nodeHttp } from '../../src/platform/http/node';
 import { recordingLog } from '../../src/platform/log/console';
 import { ManualTimers } from '../../src/platform/timers/manual';
+import { reply, startFaultyServer } from '../../src/testing/faultyServer';
 import { startLocalStack, type LocalStack } from '../../src/testing/localStack';
 import { runPhoneCommand } from './command';
 import type { PlotData } from '../motionLab/plotData';
@@ -50,6 +51,8 @@ const sentMessages = (events: readonly PhoneEvent[]): Record<string, unknown>[] 
     .map((e) => readJson(e.text as string))
     .filter(isJsonObject);
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const until = async (done: () => boolean, what: string, timeoutMs = 10_000) => {
   const deadline = Date.now() + timeoutMs;
   while (!done()) {
@@ -79,6 +82,43 @@ describe('the headless phone against the reference server and the PC simulator',
     '--qr',
     qr,
   ];
+
+  it.each([
+    ['comes back after a failed attempt: exit 0 once the outbox is sent', true],
+    ['stays away: no exit 0 while the reward is unsent', false],
+  ])('when the server %s', async (_case, comesBack) => {
+    const stack = await stackAt(100);
+    const proxy = await startFaultyServer({ upstream: stack.server.url });
+    cleanups.push(() => proxy.close());
+    proxy.behave('/api/updateCoin', reply(503, '{"Error":"busy"}'));
+    const coinAttempts = () => proxy.seen.filter(({ path }) => path === '/api/updateCoin');
+    let watching = true;
+    cleanups.push(() => void (watching = false));
+    void (async () => {
+      while (watching && comesBack && coinAttempts().length < 2) await sleep(10);
+      if (watching && comesBack) proxy.forget('/api/updateCoin');
+    })();
+
+    // The phone talks to the server through the proxy; the PC's code is the stack's own.
+    const argv = ['--server', proxy.url, '--user', 'late', '--qr', stack.sim.qrText];
+    argv.push('--play', '2', '--fast', '--timeout', '8');
+    const run = await drive(argv);
+    const done = run.events.at(-1);
+    // Each attempt is a request event of its own, the same body (and RequestID) every time.
+    const sends = run.events.filter(
+      (e) => e.event === 'http' && String(e.url).endsWith('/api/updateCoin'),
+    );
+    expect(sends.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(sends.map((e) => e.body)).size).toBe(1);
+    if (comesBack) {
+      expect(run.code).toBe(0);
+      expect(stack.server.db.account('late').coin).toBe(done?.coin);
+    } else {
+      expect(run.code).toBe(1);
+      expect(done?.reason).toMatch(/the outbox sent/);
+      expect(stack.server.db.account('late').coin).toBe(0);
+    }
+  });
 
   it('plays a pocket game with a replayed trace to the result screen, the PC and server agreeing', async () => {
     const stack = await stackAt(100);
