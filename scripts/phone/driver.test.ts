@@ -92,11 +92,12 @@ describe('the headless phone against the reference server and the PC simulator',
     cleanups.push(() => proxy.close());
     proxy.behave('/api/updateCoin', reply(503, '{"Error":"busy"}'));
     const coinAttempts = () => proxy.seen.filter(({ path }) => path === '/api/updateCoin');
-    let watching = true;
-    cleanups.push(() => void (watching = false));
+    // Mended once the phone has failed once and tried again; a field, as the cleanup sets it.
+    const watch = { on: comesBack };
+    cleanups.push(() => void (watch.on = false));
     void (async () => {
-      while (watching && comesBack && coinAttempts().length < 2) await sleep(10);
-      if (watching && comesBack) proxy.forget('/api/updateCoin');
+      while (watch.on && coinAttempts().length < 2) await sleep(10);
+      if (watch.on) proxy.forget('/api/updateCoin');
     })();
 
     // The phone talks to the server through the proxy; the PC's code is the stack's own.
