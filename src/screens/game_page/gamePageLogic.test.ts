@@ -188,7 +188,8 @@ describe('GamePageLogic', () => {
     ]);
     expect(logic.onTop.value).toBe(false);
 
-    await harness.server.waitFor(4);
+    // The outbox sends one at a time: the reward goes after the game's end is taken.
+    await waitUntil(() => updateCoinBodies().length === 1);
     const endBody = harness.server.seen.find(({ path }) => path === '/api/endGame')?.body ?? '';
     expect(anyRequestId(endBody)).toBe(
       '{"PlayerID":"u-1","GameMode":"MINIGAME","GameName":"Rocket squat","RequestID":"*"}',
