@@ -1,4 +1,4 @@
-import { createWebAlerts } from '../src/platform/alerts/web';
+import { createInPageAlerts } from '../src/platform/alerts/web';
 import type { AlertButton } from '../src/platform/alerts/types';
 import { normaliseLocale, readPageOptions } from '../src/platform/bridge/pageOptions';
 import { parseTrace, type TraceSample } from '../src/platform/motion/trace';
@@ -197,44 +197,67 @@ function fail(): never {
   throw new Error('not expected');
 }
 
-describe('the alerts as browser dialogs', () => {
+describe('the alerts drawn in the page', () => {
   const button = (text: string, pressed: string[]): AlertButton => ({
     text,
     onPress: () => pressed.push(text),
   });
 
-  it.each<[string, string[] | undefined, boolean, string, string[]]>([
-    ['no buttons: an alert', undefined, false, 'alert', []],
-    ['one button: an alert that presses it', ['OK'], false, 'alert', ['OK']],
-    ['two buttons, OK: the last', ['LATER', 'UPDATE NOW'], true, 'confirm', ['UPDATE NOW']],
-    ['two buttons, Cancel: the first', ['LATER', 'UPDATE NOW'], false, 'confirm', ['LATER']],
-    ['three buttons, OK: the last', ['A', 'B', 'C'], true, 'confirm', ['C']],
-    ['three buttons, Cancel: the first', ['A', 'B', 'C'], false, 'confirm', ['A']],
-  ])('%s', (_, labels, answer, dialog, expected) => {
+  it.each<[string, string[] | undefined, string[], string | undefined]>([
+    ['no buttons: OK, nothing for Escape', undefined, ['OK'], undefined],
+    ['one button: nothing for Escape', ['OK'], ['OK'], undefined],
+    [
+      'two buttons: Escape presses the first',
+      ['Keep waiting', 'Leave'],
+      ['Keep waiting', 'Leave'],
+      'Keep waiting',
+    ],
+    ['three buttons: Escape presses the first', ['A', 'B', 'C'], ['A', 'B', 'C'], 'A'],
+  ])('%s', (_, labels, drawn, cancel) => {
     const pressed: string[] = [];
-    const shown: string[] = [];
-    const deferred: (() => void)[] = [];
-    const alerts = createWebAlerts({
-      dialogs: {
-        alert: (text) => void shown.push(`alert:${text}`),
-        confirm: (text) => {
-          shown.push(`confirm:${text}`);
-          return answer;
-        },
-      },
-      defer: (run) => void deferred.push(run),
-    });
+    const alerts = createInPageAlerts();
     alerts.show(
       'Update Reminder',
       'Update now?',
       labels?.map((text) => button(text, pressed)),
     );
-    // Nothing shows, and nothing is pressed, before `show` has returned.
-    expect(shown).toEqual([]);
-    deferred.forEach((run) => run());
-    expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatch(new RegExp(`^${dialog}:Update Reminder\n\nUpdate now\\?`));
-    expect(pressed).toEqual(expected);
+    const shown = alerts.current();
+    expect(shown).toMatchObject({ title: 'Update Reminder', message: 'Update now?' });
+    expect(shown?.buttons.map(({ text }) => text)).toEqual(drawn);
+    expect(shown?.cancel?.text).toBe(cancel);
+    // Nothing is pressed until the player answers.
+    expect(pressed).toEqual([]);
+  });
+
+  it('shows one alert at a time, oldest first; a press takes it away before its handler runs', () => {
+    const alerts = createInPageAlerts();
+    const seen: (string | undefined)[] = [];
+    alerts.subscribe(() => seen.push(alerts.current()?.title));
+    const pressed: string[] = [];
+    const during: (string | undefined)[] = [];
+    alerts.show('first', '', [
+      { text: 'OK', onPress: () => (pressed.push('first'), during.push(alerts.current()?.title)) },
+    ]);
+    alerts.show('second', '', [button('OK', pressed)]);
+    expect(seen).toEqual(['first']);
+
+    const first = alerts.current();
+    if (!first?.buttons[0]) throw new Error('no first alert');
+    alerts.press(first.id, first.buttons[0]);
+    expect(pressed).toEqual(['first']);
+    expect(during).toEqual(['second']);
+    expect(seen).toEqual(['first', 'second']);
+    // A second press of the same alert, or a button it does not have, does nothing.
+    alerts.press(first.id, first.buttons[0]);
+    const second = alerts.current();
+    if (!second) throw new Error('no second alert');
+    alerts.press(second.id, { text: 'OK' });
+    expect(pressed).toEqual(['first']);
+
+    alerts.press(second.id, second.buttons[0] ?? { text: '' });
+    expect(pressed).toEqual(['first', 'OK']);
+    expect(alerts.current()).toBeUndefined();
+    expect(seen).toEqual(['first', 'second', undefined]);
   });
 });
 

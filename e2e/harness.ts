@@ -18,11 +18,23 @@ export const SCREENSHOT_DIR = join(ROOT, 'output', 'e2e');
 /** A phone page: 412 × 860 CSS pixels, about a phone's screen. */
 export class PhonePage {
   private step = 0;
+  /** The browser's own dialogs the page opened, which the app never should: it draws its own. */
+  readonly browserDialogs: string[] = [];
 
   constructor(
     readonly page: Page,
     private readonly label: string,
-  ) {}
+  ) {
+    page.on('dialog', (dialog) => {
+      this.browserDialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+  }
+
+  /** The app's alert drawn in the page, named by its title. */
+  alert(title: string): Locator {
+    return this.page.getByRole('alertdialog', { name: title });
+  }
 
   /**
    * The visible element of a test id, inside the element `within` when given: screens under the

@@ -1,6 +1,6 @@
 import { startE2eRun, type E2eRun } from './harness';
 
-jest.setTimeout(120_000);
+jest.setTimeout(150_000);
 
 describe('the PC gone during a game, in the browser', () => {
   let run: E2eRun;
@@ -12,11 +12,11 @@ describe('the PC gone during a game, in the browser', () => {
   afterEach(() => run.close());
 
   it.each([
-    ['en-US', 'The PC is not answering'],
-    ['th-TH', 'PC ไม่ตอบสนอง'],
+    ['en-US', 'The PC is not answering', ['Keep waiting', 'Leave the game'], true],
+    ['th-TH', 'PC ไม่ตอบสนอง', ['รอต่อไป', 'ออกจากเกม'], false],
   ])(
-    'in %s shows the notice, then offers the way out, which leads to the pairing screen',
-    async (locale, notice) => {
+    'in %s shows the notice, then offers the way out in the page, which leads to the pairing screen',
+    async (locale, notice, labels, escapeFirst) => {
       const { sim, server } = run.stack;
       const phone = await run.openPhone({
         label: `pc-gone-${locale}`,
@@ -33,16 +33,29 @@ describe('the PC gone during a game, in the browser', () => {
       await phone.tap('play', 'screen-Games');
       // The PC game closes: nothing the phone sends is acknowledged from now on.
       await sim.close();
-      const dialog = phone.page.waitForEvent('dialog', { timeout: 30_000 });
       await phone.playUntilResult();
 
       await phone.waitFor('pc-notice', 15_000);
       expect(await phone.text('pc-notice')).toBe(notice);
       expect(await region.innerText()).toBe(notice);
       await phone.shot('pc-notice');
-      const shown = await dialog;
-      expect(shown.message()).toContain(notice);
-      await shown.accept();
+      const alert = phone.alert(notice);
+      await alert.waitFor({ timeout: 30_000 });
+      // The app's own labels, as a phone shows them; the first button has the keyboard.
+      expect(await alert.getByRole('button').allInnerTexts()).toEqual(labels);
+      const focused = () =>
+        phone.page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+      expect(await focused()).toBe('in-page-alert-button-0');
+      await phone.shot('in-page-alert');
+
+      if (escapeFirst) {
+        // Escape is "Keep waiting": the game screen stays, and the question comes back later.
+        await phone.page.keyboard.press('Escape');
+        await alert.waitFor({ state: 'hidden' });
+        await phone.waitFor('screen-GamePage');
+        await alert.waitFor({ timeout: 45_000 });
+      }
+      await alert.getByRole('button', { name: labels[1] }).click();
 
       await phone.waitFor('screen-QRReader');
       await phone.waitFor('pc-notice');
@@ -51,6 +64,8 @@ describe('the PC gone during a game, in the browser', () => {
       const note = await phone.find('pc-notice').boundingBox();
       const back = await phone.find('qr-back').boundingBox();
       expect(note && back && note.y + note.height <= back.y).toBe(true);
+      expect(await alert.count()).toBe(0);
+      expect(phone.browserDialogs).toEqual([]);
       expect(server.db.gameEvents(`gus-${locale}`).map(({ event }) => event)).toEqual(['start']);
     },
   );

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { settingsForServer } from '../app/settings';
 import { Observable } from '../screens/observable';
 import { DevicePanel } from '../webHome/DevicePanel';
+import { InPageAlertLayer } from '../webHome/InPageAlert';
 import { OneTabNotice } from '../webHome/OneTabNotice';
 import { readPageOptions } from './bridge/pageOptions';
 import { BRIDGE_ROUTES } from './bridge/routes';
@@ -15,8 +16,9 @@ import { createWebPorts } from './web';
 
 /**
  * The browser, served by the device bridge: the web adapters, the server at the page's own
- * origin (the bridge forwards /api/* to the game server), and the device panel above the app,
- * which can record the motion the app receives and chart what the recogniser sees.
+ * origin (the bridge forwards /api/* to the game server), the device panel above the app, which
+ * can record the motion the app receives and chart what the recogniser sees, and the app's alerts
+ * drawn in the page.
  */
 export function createHome(): Home {
   const { origin, search } = window.location;
@@ -72,6 +74,8 @@ export function createHome(): Home {
         children,
       }),
       createElement(OneTabNotice, { key: 'one-tab', hold, locale: ports.device.locale() }),
+      // The app's alerts, over the panel and the app.
+      createElement(InPageAlertLayer, { key: 'alerts', alerts: ports.alerts }),
     ],
   };
 }

@@ -1,4 +1,4 @@
-import { createWebAlerts } from './alerts/web';
+import { createInPageAlerts } from './alerts/web';
 import { createWebAppState } from './appState/web';
 import { createWebBackAction } from './backAction/web';
 import type { PageOptions } from './bridge/pageOptions';
@@ -30,7 +30,10 @@ export interface WebPortOptions {
   readonly onRelayRoom?: (refusal: string | undefined) => void;
 }
 
-export type WebPorts = Ports & { readonly qrScanner: ReturnType<typeof createWebQrScanner> };
+export type WebPorts = Ports & {
+  readonly qrScanner: ReturnType<typeof createWebQrScanner>;
+  readonly alerts: ReturnType<typeof createInPageAlerts>;
+};
 
 /** The trace the bridge serves under this name, read whole. */
 export async function loadTrace(origin: string, name: string) {
@@ -105,9 +108,8 @@ export function createWebPorts({
       () => document.querySelector('[aria-modal="true"]') !== null,
     ),
     storePage: createWebStorePage((url, target) => window.open(url, target)),
-    alerts: createWebAlerts({
-      dialogs: { alert: (text) => window.alert(text), confirm: (text) => window.confirm(text) },
-    }),
+    // Drawn by the web home's alert layer (src/webHome/InPageAlert.tsx).
+    alerts: createInPageAlerts(),
     appState: createWebAppState(typeof document === 'undefined' ? undefined : document, log),
   };
 }

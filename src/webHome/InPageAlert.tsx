@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { CustomText } from '../i18n/CustomText';
+import type { InPageAlert as Alert, InPageAlerts } from '../platform/alerts/web';
+import { ACCENT, DIM, PANEL, WHITE } from '../screens/theme';
+
+/**
+ * The app's alerts drawn over the whole page, as a phone draws its own over the app: a modal
+ * `alertdialog` named by its title (or its text when it has none), its buttons labelled as the
+ * app gave them, the first one focused. Escape presses the cancel button where there is one. The
+ * page's back action is swallowed meanwhile, as it is by any modal dialog.
+ */
+export function InPageAlertLayer({ alerts }: { alerts: InPageAlerts }) {
+  const alert = useSyncExternalStore(
+    (onChange) => alerts.subscribe(onChange),
+    () => alerts.current(),
+  );
+  if (!alert) return null;
+  return <AlertDialog key={alert.id} alert={alert} alerts={alerts} />;
+}
+
+function AlertDialog({ alert, alerts }: { alert: Alert; alerts: InPageAlerts }) {
+  const firstButton = useRef<View>(null);
+  const titleId = `in-page-alert-title-${alert.id}`;
+  const messageId = `in-page-alert-message-${alert.id}`;
+  useEffect(() => {
+    // On the web a host view is its DOM element.
+    (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
+  useEffect(() => {
+    const cancel = alert.cancel;
+    if (!cancel || typeof window === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') alerts.press(alert.id, cancel);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [alert, alerts]);
+  return (
+    <View style={styles.backdrop}>
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={alert.title === '' ? messageId : titleId}
+        {...(alert.title === '' ? {} : { 'aria-describedby': messageId })}
+        style={styles.box}
+        testID="in-page-alert"
+      >
+        {alert.title === '' ? null : (
+          <CustomText id={titleId} style={styles.title} testID="in-page-alert-title">
+            {alert.title}
+          </CustomText>
+        )}
+        <CustomText id={messageId} style={styles.message} testID="in-page-alert-message">
+          {alert.message}
+        </CustomText>
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <AlertButtonView
+              key={index}
+              ref={index === 0 ? firstButton : undefined}
+              label={button.text}
+              testID={`in-page-alert-button-${index}`}
+              onPress={() => alerts.press(alert.id, button)}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** A button of the alert, filled in the accent colour while it has the keyboard's focus. */
+function AlertButtonView({
+  ref,
+  label,
+  testID,
+  onPress,
+}: {
+  ref: Ref<View> | undefined;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      ref={ref}
+      role="button"
+      testID={testID}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.button, focused ? styles.focused : null]}
+    >
+      <CustomText style={styles.buttonText}>{label}</CustomText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: DIM,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    padding: 20,
+    borderRadius: 8,
+    backgroundColor: PANEL,
+    boxShadow: '0px 2px 12px rgba(0, 0, 0, 0.5)',
+  },
+  title: { color: WHITE, fontSize: 18, marginBottom: 10 },
+  message: { color: WHITE, fontSize: 14, lineHeight: 20 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 18,
+    gap: 8,
+  },
+  button: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: ACCENT,
+  },
+  focused: { backgroundColor: ACCENT },
+  buttonText: { color: WHITE, fontSize: 14 },
+});
