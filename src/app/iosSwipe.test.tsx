@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { recordingLog } from '../platform/log/console';
+import { createNodePorts } from '../platform/node';
+import { createMemoryStorage } from '../platform/storage/node';
+import { PERSIST_KEY } from '../store/persistor';
+import { closedPortUrl } from '../testing/httpRecorder';
+import { App, navigationRef } from './App';
+import { createCore } from './core';
+import type { RouteName } from './routes';
+import { settingsForServer } from './settings';
+
+/** Whether iOS's edge swipe may close the screen on view. */
+const swipes = () =>
+  (navigationRef.getCurrentOptions() as { gestureEnabled?: boolean } | undefined)?.gestureEnabled;
+
+describe("iOS's edge swipe", () => {
+  it.each<RouteName>(['QRReader', 'Menu', 'SyncError'])(
+    'closes %s, as it closes the sign-in screen',
+    async (route) => {
+      // On the welcome pages the menu's own options are the ones on view (no tab page yet).
+      const stored = { authReducer: { userID: 'u-1', loggedIn: true, welcomePageState: 1 } };
+      const core = createCore(
+        createNodePorts(
+          {},
+          {
+            storage: createMemoryStorage({ [PERSIST_KEY]: JSON.stringify(stored) }),
+            log: recordingLog(),
+          },
+        ),
+        { settings: settingsForServer(await closedPortUrl()) },
+      );
+      await core.persistor.restore();
+      render(<App core={core} />);
+      await screen.findByTestId('screen-Login');
+      expect(swipes()).toBe(true);
+
+      act(() => navigationRef.navigate(route));
+      await screen.findByTestId(`screen-${route}`);
+      expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+      expect(swipes()).toBe(true);
+      core.link.close();
+    },
+  );
+});
