@@ -90,6 +90,19 @@ describe("Android's back button, through the phone's back-action adapter", () =>
 
     fireEvent.press(screen.getByTestId('back-to-menu'));
     expect(route()).toBe('Games');
+    // EXIT opens a sign-in screen over the menu; back shows the menu's tab again, and records it.
+    fireEvent.press(screen.getByTestId('tab-Program'));
+    fireEvent.press(screen.getByTestId('menu-exit'));
+    await waitFor(() => expect(route()).toBe('Login'));
+    pressBack();
+    expect(route()).toBe('Program');
+    expect(core.store.getState().navReducer.sceneName).toBe('Program');
+    await waitFor(() => expect(sim.state().phones[0]?.fields.sceneName).toBe('Program'));
+    // LANGUAGE shows that scene again, not the sign-in screen.
+    fireEvent.press(screen.getByTestId('menu-language'));
+    expect(route()).toBe('Program');
+    fireEvent.press(screen.getByTestId('menu-language'));
+    fireEvent.press(screen.getByTestId('tab-Games'));
     pressBack();
     expect(route()).toBe('QRReader');
     expect(core.store.getState().navReducer.sceneName).toBe('QRReader');
