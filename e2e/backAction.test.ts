@@ -45,10 +45,14 @@ describe("the browser's back action", () => {
     await phone.tap('sync-error-sameWifi');
     await phone.waitFor('sync-error-back');
     await phone.shot('trouble-firewall');
+    // The covered pairing screen has let its camera go: it reads nothing under the trouble screen.
+    const cameras = phone.page.locator('video');
+    expect(await cameras.count()).toBe(0);
 
     await phone.page.keyboard.press('Escape');
     await phone.find('screen-SyncError').waitFor({ state: 'detached' });
     await phone.waitFor('qr-reader-screen');
+    await cameras.first().waitFor({ state: 'attached' });
     await phone.shot('pairing-again');
 
     // The camera still shows the code: a second pairing times out, on the first page again.
