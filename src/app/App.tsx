@@ -54,12 +54,12 @@ export function App({ core }: { core: Core }) {
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               {/* Edge to edge: the status bar is see-through over the screens' dark background. */}
               <StatusBar style="light" />
-              {/* Its own strip above the screens, which give it their room while it shows. */}
+              {/* Strips of their own above the screens, which give them room while they show. */}
               <PcNotice />
+              <SaveNotice persistor={core.persistor} />
               <NavigationContainer ref={navigationRef} onStateChange={backCloses.onStateChange}>
                 <RootNavigator screenListeners={backCloses.screenListeners} />
               </NavigationContainer>
-              <SaveNotice persistor={core.persistor} />
             </SafeAreaProvider>
           </ScreenContextProvider>
         ) : null}

@@ -25,13 +25,9 @@ describe('the notice that progress cannot be saved', () => {
       store.dispatch(selectGame(4));
       await persistor.flush();
     });
-    const notice = screen.getByTestId('save-notice');
     expect(screen.getByText(text)).toBeTruthy();
-    expect(notice.props).toMatchObject({
-      pointerEvents: 'none',
-      role: 'alert',
-      'aria-live': 'polite',
-    });
+    expect(screen.getByTestId('save-notice').props.role).toBe('alert');
+    expect(screen.getByTestId('save-notice-region').props['aria-live']).toBe('polite');
 
     // Space again: the retry lands without any change by the player.
     storage.setItem = setItem;

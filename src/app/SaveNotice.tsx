@@ -1,18 +1,16 @@
-import { useContext, useSyncExternalStore } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { useScreenContext } from '../screens/ScreenContextProvider';
-import { ACCENT, PANEL } from '../screens/theme';
+import { ACCENT, DARK_BACKGROUND, PANEL } from '../screens/theme';
+import { useTexts } from '../screens/useTexts';
 import type { Persistor } from '../store/persistor';
 
-/** Height the PC's notice takes at the top, as a share of the window's width. */
-const PC_NOTICE_HEIGHT = 0.075;
-
 /**
- * A small note at the top of every screen, in the gap between the header's buttons, while storage
- * refuses the app's writes: what the player does meanwhile lives in memory only. Under the PC's
- * notice when both show; touches pass through to the screen.
+ * A small note above every screen while storage refuses the app's writes: what the player does
+ * meanwhile lives in memory only. Like the PC's notice it takes a strip of its own, under that
+ * one when both show, so it covers nothing of the screen.
  */
 export function SaveNotice({ persistor }: { persistor: Persistor }) {
   const failing = useSyncExternalStore(
@@ -24,28 +22,36 @@ export function SaveNotice({ persistor }: { persistor: Persistor }) {
     (onChange) => health.subscribe(onChange),
     () => health.notAnswering,
   );
+  const texts = useTexts();
   const { width } = useWindowDimensions();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  if (!failing) return null;
+  const inset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // The PC's strip, when it shows, already keeps clear of the status bar.
+  const top = pcNotice ? 0 : inset;
+  useEffect(() => {
+    // VoiceOver has no live regions: iOS is told in words.
+    if (Platform.OS === 'ios' && failing) {
+      AccessibilityInfo.announceForAccessibility(texts.translate('Progress cannot be saved'));
+    }
+  }, [failing, texts]);
   return (
     <View
-      style={[styles.bar, { top: top + 4 + (pcNotice ? width * PC_NOTICE_HEIGHT : 0) }]}
-      pointerEvents="none"
-      testID="save-notice"
-      role="alert"
       aria-live="polite"
+      testID="save-notice-region"
+      style={failing ? [styles.strip, { paddingTop: top + 4 }] : undefined}
     >
-      <View style={styles.note}>
-        <TranslatedText style={{ fontSize: width * 0.032 }}>
-          Progress cannot be saved
-        </TranslatedText>
-      </View>
+      {failing ? (
+        <View style={styles.note} testID="save-notice" role="alert">
+          <TranslatedText style={{ fontSize: width * 0.032 }}>
+            Progress cannot be saved
+          </TranslatedText>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  strip: { alignItems: 'center', paddingBottom: 4, backgroundColor: DARK_BACKGROUND },
   note: {
     backgroundColor: PANEL,
     borderColor: ACCENT,
