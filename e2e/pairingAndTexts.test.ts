@@ -227,6 +227,13 @@ describe('the pairing screen and the texts in the browser', () => {
       await phone.shot('program');
       await phone.showTab('Costume');
       await phone.shot('costume');
+
+      // Each tab on the smallest phone, to look at and for axe.
+      await phone.page.setViewportSize({ width: 320, height: 568 });
+      for (const tab of ['Games', 'Program', 'Health Info', 'Costume'] as const) {
+        await phone.showTab(tab);
+        await phone.shot(`small-${tab.replace(' ', '-').toLowerCase()}`);
+      }
     },
   );
 });
