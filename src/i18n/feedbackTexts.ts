@@ -13,6 +13,10 @@ export const englishFeedbackTexts = {
   'No camera head': 'No camera found',
   'No camera detail':
     'Codes come through the device panel above: press "Scan PC code" or "Scan party code".',
+  'Cannot use this QR code': 'Cannot use this QR code',
+  // {field} is the code's first field as written.
+  'Cannot use this QR code detail':
+    'This QR code cannot be used: "{field}" is not a PC address and port such as 192.168.1.20:8001. Scan the code that Tembora shows on the PC.',
   'Pairing not finished': 'Pairing not finished',
   'Pairing not finished detail':
     'The PC answered, but the game server did not confirm the pairing. Scan the code again.',
@@ -37,6 +41,9 @@ export const englishFeedbackTexts = {
 export const thaiFeedbackTexts: Readonly<Record<keyof typeof englishFeedbackTexts, string>> = {
   'No camera head': 'ไม่พบกล้อง',
   'No camera detail': 'รับโค้ดผ่านแผงอุปกรณ์ด้านบน: กด "Scan PC code" หรือ "Scan party code"',
+  'Cannot use this QR code': 'ใช้ QR โค้ดนี้ไม่ได้',
+  'Cannot use this QR code detail':
+    'ใช้ QR โค้ดนี้ไม่ได้: "{field}" ไม่ใช่ที่อยู่และพอร์ตของ PC เช่น 192.168.1.20:8001 กรุณาสแกนโค้ดที่ Tembora แสดงบน PC',
   'Pairing not finished': 'เชื่อมต่อไม่สำเร็จ',
   'Pairing not finished detail': 'PC ตอบรับแล้ว แต่เซิร์ฟเวอร์เกมไม่ได้ยืนยันการเชื่อมต่อ กรุณาสแกนโค้ดอีกครั้ง',
   'Age out of range': `อายุต้องเป็นจำนวนเต็มตั้งแต่ ${age.min} ถึง ${age.max} ปี`,

@@ -244,6 +244,21 @@ describe('a scanned code', () => {
       expect(harness.timers.activeCount).toBe(0);
     },
   );
+
+  it.each([
+    ['en-US', 'Cannot use this QR code', 'This QR code cannot be used: "$&:80$1" is not'],
+    ['th-TH', 'ใช้ QR โค้ดนี้ไม่ได้', 'ใช้ QR โค้ดนี้ไม่ได้: "$&:80$1" ไม่ใช่ที่อยู่และพอร์ตของ PC'],
+  ])(
+    'tells the player in the phone’s language (%s), naming the field as written',
+    async (locale, title, start) => {
+      await openPairingScreen({ locale });
+      harness.ports.qrScanner.scan('$&:80$1,token-1,Windows,1.4.0');
+      await harness.settle();
+      const [alert] = harness.ports.alerts.shown;
+      expect(alert?.title).toBe(title);
+      expect(alert?.message.startsWith(start)).toBe(true);
+    },
+  );
 });
 
 describe('the PC accepting the pairing', () => {

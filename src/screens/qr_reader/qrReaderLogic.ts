@@ -39,10 +39,6 @@ const failureText = (error: unknown): string =>
  */
 export const REFUSED_CODE_REST_MS = 3000;
 
-export const unusableCodeText = (pcField: string): string =>
-  `This QR code cannot be used: "${pcField}" is not a PC address and port such as 192.168.1.20:8001. ` +
-  'Scan the code that Tembora shows on the PC.';
-
 /**
  * The QR pairing screen: a scanned code is checked by the server, the link is addressed to the
  * PC it names, and pairing requests go out every so often until the PC answers "success" or the
@@ -109,7 +105,13 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     if (code.playerNumber !== undefined) store.dispatch(setPlayerNumber(code.playerNumber));
     // A code that cannot address the link is refused here, before the server is asked.
     if (!code.pc) {
-      this.alertFor(text, 'Cannot use this QR code', unusableCodeText(code.pcField));
+      const { texts } = this.ctx;
+      const detail = texts.translate('Cannot use this QR code detail');
+      this.alertFor(
+        text,
+        texts.translate('Cannot use this QR code'),
+        detail.replace('{field}', () => code.pcField),
+      );
       return;
     }
     void this.checkCode(text, code, code.pc, read);
