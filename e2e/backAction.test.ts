@@ -1,5 +1,7 @@
 import { createSocket, type Socket } from 'node:dgram';
-import { startE2eRun, type E2eRun } from './harness';
+import { join } from 'node:path';
+import { SCREENSHOT_DIR, startE2eRun, type E2eRun, type PhonePage } from './harness';
+import { THAI_CHECK_WIDTHS, thaiBreaksAtPhoneWidths, wholeWordsAtPhoneWidths } from './thaiLines';
 
 jest.setTimeout(120_000);
 
@@ -24,8 +26,8 @@ describe("the browser's back action", () => {
     await run.close();
   });
 
-  it('leads out of the connection trouble screen by Escape and by the back button', async () => {
-    // A code the server confirms for a PC that never answers: the pairing times out.
+  /** A code the server confirms for a PC that never answers: the pairing times out. */
+  async function silentPcCode(): Promise<string> {
     const { port } = pc.address();
     const reply = await fetch(`${run.stack.urls.server}/api/pc/qr-token`, {
       method: 'POST',
@@ -33,11 +35,11 @@ describe("the browser's back action", () => {
       body: JSON.stringify({ PcAddress: '127.0.0.1', PcPort: port }),
     });
     const { Token } = (await reply.json()) as { Token: string };
-    const phone = await run.openPhone({
-      label: 'back',
-      user: 'bea',
-      qrText: `127.0.0.1:${port},${Token},Windows,1.0.0`,
-    });
+    return `127.0.0.1:${port},${Token},Windows,1.0.0`;
+  }
+
+  it('leads out of the connection trouble screen by Escape and by the back button', async () => {
+    const phone = await run.openPhone({ label: 'back', user: 'bea', qrText: await silentPcCode() });
 
     await phone.waitFor('login-main-button');
     await phone.tap('login-main-button');
@@ -64,5 +66,49 @@ describe("the browser's back action", () => {
     await phone.shot('after-back-button');
     // Still the app's page: the back button closed a screen, not the page.
     expect(new URL(phone.page.url()).pathname).toBe('/');
+  });
+
+  it('keeps the trouble screen’s heading whole in both languages, and Thai words whole on every page', async () => {
+    const qrText = await silentPcCode();
+    const phones = await Promise.all(
+      (['en-US', 'th-TH'] as const).map((locale) =>
+        run.openPhone({ label: `trouble-${locale}`, user: `trouble-${locale}`, qrText, locale }),
+      ),
+    );
+    const troubled = async (phone: PhonePage) => {
+      await phone.waitFor('login-main-button');
+      await phone.tap('login-main-button');
+      await phone.waitFor('sync-error-sameWifi', 30_000);
+    };
+    await Promise.all(phones.map(troubled));
+    const [english, thai] = phones as [PhonePage, PhonePage];
+
+    for (const [locale, phone] of [
+      ['en-US', english],
+      ['th-TH', thai],
+    ] as const) {
+      for (const width of THAI_CHECK_WIDTHS) {
+        await phone.page.setViewportSize({ width, height: 860 });
+        const heading = phone.find('sync-error-heading');
+        await heading.screenshot({
+          path: join(SCREENSHOT_DIR, `trouble-heading-${locale}-${width}.png`),
+        });
+      }
+    }
+    // Every page of the screen, each answer's steps included.
+    const pages: [string, string[]][] = [
+      ['same network?', []],
+      ['anti-virus?', ['sync-error-sameWifi']],
+      ['anti-virus steps', ['sync-error-useAntivirus']],
+      ['router steps', ['sync-error-back', 'sync-error-noAntivirus']],
+      ['network steps', ['sync-error-back', 'sync-error-back', 'sync-error-differentWifi']],
+    ];
+    for (const [page, taps] of pages) {
+      for (const testId of taps) await thai.tap(testId);
+      expect({ page, breaks: await thaiBreaksAtPhoneWidths(thai.page) }).toEqual({
+        page,
+        breaks: wholeWordsAtPhoneWidths(),
+      });
+    }
   });
 });

@@ -53,8 +53,9 @@ export class PhonePage {
     return this.find(testId).waitFor({ state: 'visible', timeout });
   }
 
-  text(testId: string): Promise<string> {
-    return this.find(testId).innerText();
+  /** The text as a reader sees it: without the Thai word marks (zero-width space, word joiner). */
+  async text(testId: string): Promise<string> {
+    return (await this.find(testId).innerText()).replace(/[\u200b\u2060]/g, '');
   }
 
   /** A screenshot of the step, then what a screen reader and the Tab key meet on it. */

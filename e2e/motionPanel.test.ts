@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { formatTrace, parseTraceFile, type TraceSample } from '../src/platform/motion/trace';
 import { startE2eRun, type E2eRun, type PhonePage } from './harness';
+import { thaiBreaksAtPhoneWidths, wholeWordsAtPhoneWidths } from './thaiLines';
 
 jest.setTimeout(180_000);
 
@@ -240,9 +241,11 @@ describe('the device panel’s motion tools in the browser', () => {
     });
     await playSquatWithChart(phone);
     await phone.shot('chart');
+    expect(await thaiBreaksAtPhoneWidths(phone.page)).toEqual(wholeWordsAtPhoneWidths());
     await phone.tap('bridge-motion-chart');
     await phone.find('motion-chart').waitFor({ state: 'detached' });
     await phone.waitFor('result-screen', 60_000);
     await phone.shot('result');
+    expect(await thaiBreaksAtPhoneWidths(phone.page)).toEqual(wholeWordsAtPhoneWidths());
   });
 });

@@ -1,6 +1,11 @@
 import { createSocket } from 'node:dgram';
 import type { Page } from 'playwright-core';
 import { startE2eRun, type E2eRun, type PhonePage } from './harness';
+import {
+  thaiBreaksAtPhoneWidths,
+  thaiBreaksInsideWords,
+  wholeWordsAtPhoneWidths,
+} from './thaiLines';
 
 jest.setTimeout(120_000);
 
@@ -15,11 +20,8 @@ async function silentUdpPort(): Promise<number> {
   return port;
 }
 
-/**
- * Where the browser wrapped the text of a test id: the character offsets that begin a new line,
- * and whether each falls on a word boundary of the browser's own Thai segmentation.
- */
-function lineBreaks(page: Page, testId: string) {
+/** Where the browser wrapped the text of a test id: the character offsets that begin a new line. */
+function lineStarts(page: Page, testId: string) {
   return page.evaluate((id) => {
     const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
       (candidate) => candidate.getClientRects().length > 0,
@@ -33,14 +35,11 @@ function lineBreaks(page: Page, testId: string) {
       range.setStart(node, i);
       range.setEnd(node, i + 1);
       const rect = range.getClientRects()[0];
-      if (!rect) continue;
+      if (!rect || rect.width === 0) continue;
       if (top !== undefined && rect.top > top + 2) starts.push(i);
       top = rect.top;
     }
-    const words = new Set(
-      Array.from(new Intl.Segmenter('th', { granularity: 'word' }).segment(text), (s) => s.index),
-    );
-    return { text, starts, offWords: starts.filter((start) => !words.has(start)) };
+    return starts;
   }, testId);
 }
 
@@ -133,6 +132,14 @@ describe('the pairing screen and the texts in the browser', () => {
     async (locale, noCamera) => {
       const { sim, server } = run.stack;
       const label = `texts-${locale}`;
+      /** Thai lines break only between words on the screen shown, at each phone width. */
+      const wholeThaiWords = async (screen: string, shown: PhonePage) => {
+        if (locale !== 'th-TH') return;
+        expect({ screen, breaks: await thaiBreaksAtPhoneWidths(shown.page) }).toEqual({
+          screen,
+          breaks: wholeWordsAtPhoneWidths(),
+        });
+      };
       const phone = await run.openPhone({
         label,
         user: 'dan',
@@ -145,34 +152,40 @@ describe('the pairing screen and the texts in the browser', () => {
       expect(await phone.page.evaluate(() => document.documentElement.lang)).toBe(
         locale.slice(0, 2),
       );
+      await wholeThaiWords('sign-in', phone);
       await phone.tap('login-main-button');
       await phone.waitFor('camera-missing');
       expect(await phone.text('camera-missing')).toContain(noCamera);
       expect(await phone.find('camera-permission').isVisible()).toBe(false);
       await phone.shot('no-camera');
+      await wholeThaiWords('pairing', phone);
 
       await phone.tap('bridge-scan-pc');
       await phone.waitFor('welcome-page-1');
+      await wholeThaiWords('welcome 1', phone);
       await phone.tap('welcome-next');
       await phone.waitFor('welcome-page-2');
       await phone.shot('welcome-2');
       // Phones' widths in CSS pixels: each wraps the body at other places.
       for (const width of PHONE_WIDTHS) {
         await phone.page.setViewportSize({ width, height: 860 });
-        const wrapped = await lineBreaks(phone.page, 'welcome-body');
-        expect(wrapped.starts.length).toBeGreaterThan(0);
-        expect({ width, offWords: wrapped.offWords }).toEqual({ width, offWords: [] });
-        const inWord = wrapped.starts.filter((start) => wrapped.text.startsWith('ระเป๋า', start));
-        expect({ width, inWord }).toEqual({ width, inWord: [] });
+        expect((await lineStarts(phone.page, 'welcome-body')).length).toBeGreaterThan(0);
+        expect({ width, inside: await thaiBreaksInsideWords(phone.page) }).toEqual({
+          width,
+          inside: [],
+        });
       }
       await phone.page.setViewportSize({ width: 412, height: 860 });
       await phone.tap('welcome-next');
+      await wholeThaiWords('welcome 3', phone);
       await phone.tap('welcome-start');
       await phone.waitFor('tab-Games');
+      await wholeThaiWords('Games', phone);
 
       // Numbers joined with a Thai word: the Thai letters come from the Thai font.
       await phone.showTab('Health Info');
       await phone.shot('health-info');
+      await wholeThaiWords('Health Info', phone);
       if (locale === 'th-TH') {
         const widths = await thaiWidths(phone.page, 'today-kcal', 'แคลอรี่');
         expect(widths.family).toContain('Kanit-Regular');
@@ -193,6 +206,7 @@ describe('the pairing screen and the texts in the browser', () => {
       await phone.tap('personal-data-apply');
       await phone.waitFor('personal-data-problem');
       await phone.shot('personal-data-refused');
+      await wholeThaiWords('personal data', phone);
       expect(await phone.find('personal-data-apply').isVisible()).toBe(true);
       expect(server.db.account('dan')).toMatchObject({ age: 0, weight: 0 });
       expect(await phone.page.getByTestId('personal-data-problem').count()).toBe(3);
@@ -225,8 +239,10 @@ describe('the pairing screen and the texts in the browser', () => {
 
       await phone.showTab('Program');
       await phone.shot('program');
+      await wholeThaiWords('Program', phone);
       await phone.showTab('Costume');
       await phone.shot('costume');
+      await wholeThaiWords('Costume', phone);
 
       // Each tab on the smallest phone, to look at and for axe.
       await phone.page.setViewportSize({ width: 320, height: 568 });

@@ -1,28 +1,43 @@
-/**
- * Thai is written without spaces between words, so a browser finds line-break opportunities with
- * its word dictionary. That dictionary misreads some of the app's texts: in "ควรเป็นกระเป๋า" it
- * takes "เป็นก" for a word and breaks "ก|ระเป๋า" inside a syllable. Each word below starts a word
- * wherever it stands in the app's texts; a zero-width space before it tells the browser so.
- */
-export const THAI_WORDS_MISREAD = ['กระเป๋า'] as const;
+import { isThaiMark, thaiPieces, type TextPiece } from './thaiWords';
 
 const ZERO_WIDTH_SPACE = '\u200b';
+/** No line break on either side of it: glues a word's letters together. */
+const WORD_JOINER = '\u2060';
 
-/** Thai letters, vowels, tone marks and digits: U+0E00 to U+0E7F. */
-const isThai = (code: number): boolean => code >= 0x0e00 && code <= 0x0e7f;
-
-/** The text with a break opportunity before each misread word that follows other Thai letters. */
-export function withThaiWordBreaks(text: string): string {
-  let result = text;
-  for (const word of THAI_WORDS_MISREAD) {
-    let from = 0;
-    let out = '';
-    for (let at = result.indexOf(word); at >= 0; at = result.indexOf(word, at + word.length)) {
-      out += result.slice(from, at);
-      if (at > 0 && isThai(result.charCodeAt(at - 1))) out += ZERO_WIDTH_SPACE;
-      from = at;
-    }
-    result = out + result.slice(from);
+/** A word whose letters no line break may part: a joiner before each letter but the first. */
+function unbreakable(word: string): string {
+  let out = word[0] ?? '';
+  for (let i = 1; i < word.length; i++) {
+    const letter = word[i] ?? '';
+    out += isThaiMark(word.charCodeAt(i)) ? letter : WORD_JOINER + letter;
   }
-  return result;
+  return out;
+}
+
+/**
+ * The text as the browser should break it: a run of Thai made wholly of the words of
+ * `THAI_WORDS` breaks only between them, each kept whole, where a browser's own dictionary would
+ * part some of them (see `thaiWords.ts`). Other characters, and a run with Thai the list lacks,
+ * are left to the browser.
+ */
+export function withThaiWordBreaks(text: string): string {
+  let out = '';
+  let run: TextPiece[] = [];
+  const endRun = () => {
+    const known = run.every(({ kind }) => kind === 'word');
+    out += run
+      .map(({ text: word }) => (known ? unbreakable(word) : word))
+      .join(known ? ZERO_WIDTH_SPACE : '');
+    run = [];
+  };
+  for (const piece of thaiPieces(text)) {
+    if (piece.kind === 'other') {
+      endRun();
+      out += piece.text;
+    } else {
+      run.push(piece);
+    }
+  }
+  endRun();
+  return out;
 }

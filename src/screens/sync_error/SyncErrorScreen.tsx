@@ -92,7 +92,10 @@ export function SyncErrorScreen() {
           </Pressable>
         ) : null}
       </View>
-      <TranslatedText style={{ fontSize: width * 0.05, textAlign: 'center' }}>
+      <TranslatedText
+        testID="sync-error-heading"
+        style={{ fontSize: width * 0.05, textAlign: 'center' }}
+      >
         Fail to connect to PC
       </TranslatedText>
       {'question' in content ? (
