@@ -16,6 +16,9 @@ export const E2E_WEB_DIR = join(ROOT, '.data', 'e2e', 'web');
 export const SCREENSHOT_DIR = join(ROOT, 'output', 'e2e');
 
 /** A phone page: 412 × 860 CSS pixels, about a phone's screen. */
+/** A page's text as a reader sees it: without the Thai word marks (zero-width space, word joiner). */
+export const asRead = (text: string): string => text.replace(/[\u200b\u2060]/g, '');
+
 export class PhonePage {
   private step = 0;
   /** The browser's own dialogs the page opened, which the app never should: it draws its own. */
@@ -53,9 +56,9 @@ export class PhonePage {
     return this.find(testId).waitFor({ state: 'visible', timeout });
   }
 
-  /** The text as a reader sees it: without the Thai word marks (zero-width space, word joiner). */
+  /** The text as a reader sees it. */
   async text(testId: string): Promise<string> {
-    return (await this.find(testId).innerText()).replace(/[\u200b\u2060]/g, '');
+    return asRead(await this.find(testId).innerText());
   }
 
   /** A screenshot of the step, then what a screen reader and the Tab key meet on it. */

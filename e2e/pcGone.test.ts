@@ -1,4 +1,4 @@
-import { startE2eRun, type E2eRun } from './harness';
+import { asRead, startE2eRun, type E2eRun } from './harness';
 
 jest.setTimeout(150_000);
 
@@ -37,7 +37,7 @@ describe('the PC gone during a game, in the browser', () => {
 
       await phone.waitFor('pc-notice', 15_000);
       expect(await phone.text('pc-notice')).toBe(notice);
-      expect(await region.innerText()).toBe(notice);
+      expect(asRead(await region.innerText())).toBe(notice);
       await phone.shot('pc-notice');
       const alert = phone.alert(notice);
       await alert.waitFor({ timeout: 30_000 });
