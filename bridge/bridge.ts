@@ -1,4 +1,3 @@
-import { stat } from 'node:fs/promises';
 import {
   createServer,
   request as httpRequest,
@@ -7,7 +6,6 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   answerOnSocket,
@@ -24,6 +22,7 @@ import { BRIDGE_ROUTES, RELAY_PAGE_PARAM } from '../src/platform/bridge/routes';
 import { TRACE_NAME } from '../src/platform/bridge/pageOptions';
 import { sendError, sendFile, serveWebBuild } from './staticFiles';
 import { RelayPlaces } from './relayPlaces';
+import { findTrace, TRACE_LIMITS } from './traceFiles';
 import { relayUdp, type BridgeLog, type RelayTimes } from './udpRelay';
 import { RELAY_CLOSE } from '../src/platform/bridge/udpFrames';
 
@@ -199,13 +198,13 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
       sendError(response, 400, 'a trace name is letters, digits, ".", "_" or "-" ending in .csv');
       return;
     }
-    const path = join(options.tracesDir, name);
-    const found = await stat(path).then(
-      (info) => info.isFile(),
-      () => false,
-    );
-    if (found) await sendFile(request, response, path, 'revalidate');
-    else sendError(response, 404, `no trace ${name}`);
+    const found = await findTrace(options.tracesDir, name);
+    if (typeof found === 'string') {
+      await sendFile(request, response, found, 'revalidate', TRACE_LIMITS);
+    } else {
+      log({ event: 'http', method: request.method, path: pathname, status: found.status });
+      sendError(response, found.status, found.message);
+    }
   };
 
   const route = async (request: IncomingMessage, response: ServerResponse) => {

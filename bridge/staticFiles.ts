@@ -1,5 +1,5 @@
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { open, stat, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { chooseEncoding, CompressedFiles, isCompressible } from './compression';
@@ -71,6 +71,44 @@ export const cachingOf = (path: string): Caching =>
 
 const compressed = new CompressedFiles();
 
+/**
+ * Files up to this size are compressed once per version and kept; larger ones (a long motion
+ * recording) go as they are, streamed, so no request reads a large file whole or compresses it.
+ */
+export const COMPRESS_AT_MOST_BYTES = 4 * 1024 * 1024;
+
+/** For files named from outside (traces): a cap, and the path must be the file's real path. */
+export interface SendLimits {
+  /** A larger file is refused with 403 and this text before anything is read. */
+  readonly maxBytes: number;
+  readonly tooLarge: (size: number) => string;
+}
+
+/**
+ * Opens a regular file for reading, never a device or FIFO (which would block the open), checked
+ * on the file opened, not on its name; with `noFollow`, never through a link in its last part.
+ */
+async function openRegular(
+  path: string,
+  noFollow: boolean,
+): Promise<{ handle: FileHandle; size: number; mtimeMs: number } | undefined> {
+  let handle: FileHandle;
+  try {
+    const flags = constants.O_RDONLY | constants.O_NONBLOCK;
+    handle = await open(path, noFollow ? flags | constants.O_NOFOLLOW : flags);
+  } catch {
+    return undefined;
+  }
+  try {
+    const info = await handle.stat();
+    if (info.isFile()) return { handle, size: info.size, mtimeMs: info.mtimeMs };
+  } catch {
+    // Unreadable: as not found.
+  }
+  await handle.close().catch(() => undefined);
+  return undefined;
+}
+
 /** A request's header as one text. */
 const headerOf = (request: IncomingMessage, name: string): string | undefined => {
   const value = request.headers[name];
@@ -87,18 +125,24 @@ export async function sendFile(
   response: ServerResponse,
   path: string,
   caching: Caching,
+  limits?: SendLimits,
 ): Promise<void> {
   const head = request.method === 'HEAD';
-  let info;
-  try {
-    info = await stat(path);
-  } catch {
+  const file = await openRegular(path, limits !== undefined);
+  if (!file) {
     sendError(response, 500, 'the file could not be read');
     return;
   }
+  const { handle, size, mtimeMs } = file;
+  const done = () => void handle.close().catch(() => undefined);
+  if (limits && size > limits.maxBytes) {
+    done();
+    sendError(response, 403, limits.tooLarge(size));
+    return;
+  }
   const type = contentTypeOf(path);
-  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-  const compressible = isCompressible(type, info.size);
+  const etag = `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+  const compressible = size <= COMPRESS_AT_MOST_BYTES && isCompressible(type, size);
   const headers: Record<string, string | number> = {
     'Content-Type': type,
     'Cache-Control': CACHE_CONTROL[caching],
@@ -107,6 +151,7 @@ export async function sendFile(
   };
   const seen = headerOf(request, 'if-none-match');
   if (caching !== 'never' && seen?.split(',').some((tag) => tag.trim() === etag)) {
+    done();
     response.writeHead(304, headers);
     response.end();
     return;
@@ -115,12 +160,12 @@ export async function sendFile(
   if (encoding) {
     let body: Buffer;
     try {
-      body = await compressed.get(`${path} ${info.size} ${info.mtimeMs}`, encoding, () =>
-        readFile(path),
-      );
+      body = await compressed.get(`${path} ${size} ${mtimeMs}`, encoding, () => handle.readFile());
     } catch {
       sendError(response, 500, 'the file could not be read');
       return;
+    } finally {
+      done();
     }
     response.writeHead(200, {
       ...headers,
@@ -130,20 +175,22 @@ export async function sendFile(
     response.end(head ? undefined : body);
     return;
   }
-  const stream = createReadStream(path);
-  stream.once('open', () => {
-    response.writeHead(200, { ...headers, 'Content-Length': info.size });
-    if (head) {
-      stream.destroy();
-      response.end();
-    } else {
-      stream.pipe(response);
-    }
-  });
-  stream.once('error', () => {
-    if (response.headersSent) response.destroy();
-    else sendError(response, 500, 'the file could not be read');
-  });
+  response.writeHead(200, { ...headers, 'Content-Length': size });
+  if (head) {
+    done();
+    response.end();
+    return;
+  }
+  // Read in chunks as the client takes them; the stream closes the file at its end.
+  const stream = handle.createReadStream({ start: 0, end: Math.max(0, size - 1) });
+  if (size === 0) {
+    stream.destroy();
+    response.end();
+    return;
+  }
+  stream.once('error', () => response.destroy());
+  response.once('close', () => stream.destroy());
+  stream.pipe(response);
 }
 
 /**

@@ -1,11 +1,22 @@
 // The whole local stack on free ports of 127.0.0.1 under the attacks of a hostile page or local
 // program, each small and bounded; after each, a normal request still answers and the data stand.
 import { createSocket } from 'node:dgram';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { MAX_RELAYS, MAX_RELAYS_PER_PAGE } from '../../bridge/relayPlaces';
+import { COMPRESS_AT_MOST_BYTES } from '../../bridge/staticFiles';
+import { MAX_TRACE_BYTES } from '../../bridge/traceFiles';
 import { UdpPeer } from '../../pc-sim/testing/udpPeer';
 import { tokenOf } from '../../pc-sim/testing/phone';
 import { recordingLog } from '../../src/platform/log/console';
@@ -19,6 +30,9 @@ import { startStack, type Stack } from './stack';
 
 jest.setTimeout(30_000);
 
+/** A trace above the size the bridge compresses, below the cap: about 6 MB. */
+const BIG_TRACE_BYTES = COMPRESS_AT_MOST_BYTES + 2 * 1024 * 1024;
+
 let dir: string;
 let stack: Stack;
 let logs: Record<string, unknown>[];
@@ -30,10 +44,24 @@ beforeAll(async () => {
   mkdirSync(web, { recursive: true });
   writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div>');
   logs = [];
+  // One's own traces folder, as `--traces DIR` serves it, with what a hostile program could put
+  // there: links out of it, a file over the cap, a FIFO and a folder under trace names.
+  const traces = join(dir, 'traces');
+  cpSync(resolve(__dirname, '../../test-fixtures/traces'), traces, { recursive: true });
+  writeFileSync(join(dir, 'outside.csv'), 'ms,ax\nsecret outside the folder\n');
+  symlinkSync('/etc/passwd', join(traces, 'passwd.csv'));
+  symlinkSync(join(dir, 'outside.csv'), join(traces, 'outside.csv'));
+  symlinkSync('../outside.csv', join(traces, 'relative.csv'));
+  symlinkSync('squat-thigh.csv', join(traces, 'alias.csv'));
+  writeFileSync(join(traces, 'huge.csv'), '');
+  truncateSync(join(traces, 'huge.csv'), MAX_TRACE_BYTES + 1);
+  writeFileSync(join(traces, 'long.csv'), 'ms,ax,ay,az\n'.repeat(Math.ceil(BIG_TRACE_BYTES / 12)));
+  execFileSync('mkfifo', [join(traces, 'pipe.csv')]);
+  mkdirSync(join(traces, 'folder.csv'));
   stack = await startStack({
     server: { port: 0, dataDir: join(dir, 'server') },
     webDir: web,
-    tracesDir: resolve(__dirname, '../../test-fixtures/traces'),
+    tracesDir: traces,
     speed: 60,
     phonePort: 0,
     pcPort: 0,
@@ -206,6 +234,42 @@ describe('the local stack under attack', () => {
     expect(page.status).toBe(101);
     page.ws.close();
     await page.closed;
+    await stillServing();
+  });
+
+  it.each([
+    ['a link to a system file', 'passwd.csv'],
+    ['a link to a file beside the folder', 'outside.csv'],
+    ['a relative link out of the folder', 'relative.csv'],
+    ['a FIFO, whose reading would never end', 'pipe.csv'],
+    ['a folder', 'folder.csv'],
+  ])('serves no trace that is %s', async (_, name) => {
+    const answer = await fetch(`${stack.urls.phone}/bridge/traces/${name}`);
+    const text = await answer.text();
+    expect(answer.status).toBe(404);
+    expect(text).not.toMatch(/root:|secret/);
+    await stillServing();
+  });
+
+  it('refuses a trace over the cap without reading it, and streams a big one as it is', async () => {
+    const huge = await fetch(`${stack.urls.phone}/bridge/traces/huge.csv`);
+    expect(huge.status).toBe(403);
+    expect(await huge.text()).toContain(`at most ${MAX_TRACE_BYTES} bytes`);
+
+    // Above the size the bridge compresses: sent as it is, never compressed per request.
+    for (let round = 0; round < 2; round++) {
+      const long = await fetch(`${stack.urls.phone}/bridge/traces/long.csv`, {
+        headers: { 'Accept-Encoding': 'br, gzip' },
+      });
+      expect(long.status).toBe(200);
+      expect(long.headers.get('content-encoding')).toBeNull();
+      expect((await long.arrayBuffer()).byteLength).toBeGreaterThanOrEqual(BIG_TRACE_BYTES);
+    }
+    // A link inside the folder to a trace there is that trace.
+    const alias = await fetch(`${stack.urls.phone}/bridge/traces/alias.csv`);
+    const shipped = await fetch(`${stack.urls.phone}/bridge/traces/squat-thigh.csv`);
+    expect(alias.status).toBe(200);
+    expect(await alias.text()).toBe(await shipped.text());
     await stillServing();
   });
 
