@@ -57,12 +57,17 @@ function readFlags(args: string[]) {
 async function main(): Promise<number | undefined> {
   let flags;
   let server;
+  const told = (error: unknown) => (error instanceof Error ? error.message : String(error));
   try {
     flags = readFlags(process.argv.slice(2));
+  } catch (error) {
+    process.stderr.write(`start: ${told(error)}\n${USAGE}\n`);
+    return 2;
+  }
+  try {
     server = readServerSettings(process.env);
   } catch (error) {
-    process.stderr.write(`start: ${error instanceof Error ? error.message : String(error)}\n`);
-    process.stderr.write(`${USAGE}\n`);
+    process.stderr.write(`start: ${told(error)}\n`);
     return 2;
   }
   const webDir = join(ROOT, '.data', 'web');

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { CoinsBelowZero, openGameDatabase, type GameDatabase } from './database';
 import { endpoints, type Reply } from './endpoints';
 import { defaultServerSettings, type ServerSettings } from './settings';
+import { urlHost } from './listenHost';
 import { BodyTooLarge, readBody } from './readBody';
 import { BadRequest } from './validate';
 import {
@@ -140,10 +141,10 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   });
   const { port } = server.address() as AddressInfo;
   // A server given a LAN address for a real phone answers at that address as well.
-  hosts = ownHosts(port, [settings.host]);
+  hosts = ownHosts(port, [urlHost(settings.host)]);
   origins = ownOrigins(hosts);
   return {
-    url: `http://${settings.host}:${port}`,
+    url: `http://${urlHost(settings.host)}:${port}`,
     db,
     close: () =>
       new Promise<void>((resolve) => {

@@ -12,7 +12,17 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const server = await startGameServer({ settings });
+  let server;
+  try {
+    server = await startGameServer({ settings });
+  } catch (error) {
+    // A name that resolves to no address of this machine, or a port in use.
+    process.stderr.write(
+      `server: could not listen: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    process.exitCode = 1;
+    return;
+  }
   process.stdout.write(`server: ${server.url}\n`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -1,3 +1,5 @@
+import { checkListenHost, localAddresses } from './listenHost';
+
 /** Settings of the reference game server, from environment variables with safe defaults. */
 export interface ServerSettings {
   /** Listens on loopback unless told otherwise. */
@@ -42,11 +44,15 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
  * TEMBORA_SERVER_HOST, _PORT, _DATA_DIR, _CURRENT_VERSION, _RECOMMENDED_VERSION,
  * _MINIMUM_VERSION and _QR_TOKEN_TTL_SECONDS; each falls back to its default.
  */
-export function readServerSettings(env: Env): ServerSettings {
+export function readServerSettings(
+  env: Env,
+  addresses: () => ReadonlySet<string> = localAddresses,
+): ServerSettings {
   const text = (name: string, fallback: string) => env[name] || fallback;
   const d = defaultServerSettings;
+  const host = env.TEMBORA_SERVER_HOST;
   return {
-    host: text('TEMBORA_SERVER_HOST', d.host),
+    host: host === undefined || host === '' ? d.host : checkListenHost(host, addresses()),
     port: whole(env, 'TEMBORA_SERVER_PORT', d.port, 0, 65535),
     dataDir: text('TEMBORA_SERVER_DATA_DIR', d.dataDir),
     currentVersion: text('TEMBORA_SERVER_CURRENT_VERSION', d.currentVersion),
