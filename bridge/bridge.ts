@@ -14,6 +14,7 @@ import {
   checkOrigin,
   ownHosts,
   ownOrigins,
+  refuseFraming,
   requestTarget,
   type Refusal,
 } from '../server/localRequests';
@@ -231,6 +232,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   };
 
   const server = createServer((request, response) => {
+    refuseFraming(response);
     route(request, response).catch((error: unknown) => {
       log({ event: 'error', where: 'http', path: request.url, message: String(error) });
       sendError(response, 500, 'the bridge failed');

@@ -1,7 +1,13 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { toString as qrToString } from 'qrcode';
-import { checkHost, ownHosts, refuseUpgrades, requestTarget } from '../server/localRequests';
+import {
+  checkHost,
+  ownHosts,
+  refuseUpgrades,
+  refuseFraming,
+  requestTarget,
+} from '../server/localRequests';
 import { renderPage, type ViewState } from './page';
 import type { PcSimulator } from './simulator';
 
@@ -57,6 +63,7 @@ export async function startWebView(sim: PcSimulator, port = 0): Promise<WebView>
   /** Set once the port is known. */
   let hosts: ReadonlySet<string> = new Set();
   const server = createServer((request, response) => {
+    refuseFraming(response);
     const url = requestTarget(request);
     if (!url) {
       reply(response, 400, 'text/plain; charset=utf-8', 'the request target cannot be read');

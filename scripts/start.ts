@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildWeb } from '../bridge/webBuild';
 import { readServerSettings } from '../server/settings';
+import { CappedLog } from './stack/cappedLog';
 import { startStack } from './stack/stack';
 
 const USAGE =
@@ -75,6 +76,9 @@ async function main(): Promise<number | undefined> {
     process.stderr.write('start: building the web app…\n');
     await buildWeb(webDir);
   }
+  const verbose = flags.verbose
+    ? new CappedLog({ write: (line) => process.stderr.write(line) })
+    : undefined;
   const stack = await startStack({
     server,
     webDir,
@@ -82,10 +86,10 @@ async function main(): Promise<number | undefined> {
     speed: flags.speed,
     phonePort: flags.phonePort,
     pcPort: flags.pcPort,
-    ...(flags.verbose
+    ...(verbose
       ? {
           onEvent: (source: string, event: Record<string, unknown>) =>
-            process.stderr.write(`${JSON.stringify({ source, at: Date.now(), ...event })}\n`),
+            verbose.record({ source, at: Date.now(), ...event }),
         }
       : {}),
   });

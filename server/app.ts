@@ -12,6 +12,7 @@ import {
   checkOrigin,
   ownHosts,
   ownOrigins,
+  refuseFraming,
   refuseUpgrades,
   requestTarget,
   type Refusal,
@@ -105,6 +106,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   };
 
   const server = createServer((request, response) => {
+    refuseFraming(response);
     void (async () => {
       try {
         const target = requestTarget(request);

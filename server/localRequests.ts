@@ -1,4 +1,4 @@
-import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 /**
@@ -91,6 +91,15 @@ export function checkJsonBody(request: IncomingMessage): Refusal | undefined {
     status: 415,
     message: `the body must be sent as application/json, not ${JSON.stringify(type ?? '')}`,
   };
+}
+
+/**
+ * No page of another site may show this listener's pages in a frame (and trick the player into
+ * pressing its buttons under a cover): both the current header and the one older browsers read.
+ */
+export function refuseFraming(response: ServerResponse): void {
+  response.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+  response.setHeader('X-Frame-Options', 'DENY');
 }
 
 /** Answers a request on its raw socket, as an upgrade needs, and closes the connection. */

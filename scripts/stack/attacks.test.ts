@@ -26,6 +26,7 @@ import { openRelay } from '../../src/testing/relayClient';
 import { floodUdp, openStalledPage } from '../../src/testing/stalledPage';
 import { runPhoneCommand } from '../phone/command';
 import type { PhoneEvent } from '../phone/driver';
+import { CappedLog, VERBOSE_LINES_PER_SECOND } from './cappedLog';
 import { startStack, type Stack } from './stack';
 
 jest.setTimeout(30_000);
@@ -36,6 +37,8 @@ const BIG_TRACE_BYTES = COMPRESS_AT_MOST_BYTES + 2 * 1024 * 1024;
 let dir: string;
 let stack: Stack;
 let logs: Record<string, unknown>[];
+/** What `npm start --verbose` writes, through its cap. */
+let verboseLines: string[];
 const cleanups: (() => void)[] = [];
 
 beforeAll(async () => {
@@ -44,6 +47,8 @@ beforeAll(async () => {
   mkdirSync(web, { recursive: true });
   writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div>');
   logs = [];
+  verboseLines = [];
+  const verbose = new CappedLog({ write: (line) => verboseLines.push(line) });
   // One's own traces folder, as `--traces DIR` serves it, with what a hostile program could put
   // there: links out of it, a file over the cap, a FIFO and a folder under trace names.
   const traces = join(dir, 'traces');
@@ -65,7 +70,10 @@ beforeAll(async () => {
     speed: 60,
     phonePort: 0,
     pcPort: 0,
-    onEvent: (source, event) => logs.push({ source, ...event }),
+    onEvent: (source, event) => {
+      logs.push({ source, ...event });
+      verbose.record({ source, at: Date.now(), ...event });
+    },
   });
   // A player with coins and a name, from the app's own road.
   await post(stack.urls.phone, '/api/loginLog', loginLog);
@@ -270,6 +278,54 @@ describe('the local stack under attack', () => {
     const shipped = await fetch(`${stack.urls.phone}/bridge/traces/squat-thigh.csv`);
     expect(alias.status).toBe(200);
     expect(await alias.text()).toBe(await shipped.text());
+    await stillServing();
+  });
+
+  it('lets no page of another site frame any page of the stack', async () => {
+    for (const [, url] of listeners()) {
+      for (const path of ['/', '/qr', '/state', '/bridge/pc-qr', '/no-such-page']) {
+        const answer = await fetch(`${url}${path}`);
+        await answer.arrayBuffer();
+        expect([path, answer.headers.get('content-security-policy')]).toEqual([
+          path,
+          "frame-ancestors 'none'",
+        ]);
+        expect(answer.headers.get('x-frame-options')).toBe('DENY');
+      }
+    }
+    await stillServing();
+  });
+
+  it('keeps the --verbose log to its lines a second under a flood of datagrams', async () => {
+    const peer = await UdpPeer.start();
+    cleanups.push(() => peer.close());
+    const carrying = (text: string) => (e: Record<string, unknown>) =>
+      e.type === 'datagram' && String(e.text).includes(text);
+    const seen = () => logs.filter(carrying('{"flood":1}'));
+    const before = verboseLines.length;
+    const started = Date.now();
+    /** Resolves once the simulator has logged `count` flood datagrams. */
+    const logged = (count: number) =>
+      new Promise<void>((resolve, reject) => {
+        const deadline = Date.now() + 10_000;
+        const check = () => {
+          if (seen().length >= count) resolve();
+          else if (Date.now() > deadline) reject(new Error(`only ${seen().length} of ${count}`));
+          else setImmediate(check);
+        };
+        check();
+      });
+    // In batches that the PC's socket buffer holds, each sent once the last is read.
+    const FLOOD = 3000;
+    for (let sent = 0; sent < FLOOD; sent += 100) {
+      for (let i = 0; i < 100; i++) void peer.send(stack.sim.udpPort, '{"flood":1}');
+      await logged(sent + 100);
+    }
+    const seconds = Math.ceil((Date.now() - started) / 1000) + 1;
+    const written = verboseLines.length - before;
+    expect(seen().length).toBeGreaterThan(VERBOSE_LINES_PER_SECOND * seconds);
+    // Each second at most its lines and one note of what was left out.
+    expect(written).toBeLessThanOrEqual((VERBOSE_LINES_PER_SECOND + 1) * seconds);
     await stillServing();
   });
 
