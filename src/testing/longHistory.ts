@@ -1,6 +1,6 @@
 import { createCore, type Core } from '../app/core';
 import { MemoryScreenStack } from '../app/memoryScreenStack';
-import type { AppSettings } from '../app/settings';
+import { settingsForServer, type AppSettings } from '../app/settings';
 import { GAME_IDS, GameCatalogue, MUSCLE_COUNT } from '../games/catalogue';
 import type { JsonObject } from '../link/json';
 import type { ClockPort } from '../platform/clock/types';
@@ -19,6 +19,8 @@ import type { ExerciseRecord } from '../store/slices/info';
 import { screenContextOf, type ScreenContext } from '../screens/screenContext';
 
 const DAY_MS = 86_400_000;
+/** The discard port on 127.0.0.1, where nothing listens. */
+const NO_SERVER_URL = 'http://127.0.0.1:9';
 /** Five years of days, a leap day included. */
 export const FIVE_YEARS_DAYS = 1826;
 /** The weight the calorie estimate falls back on, kg. */
@@ -177,7 +179,9 @@ export async function startPhoneCore(options: PhoneCoreOptions = {}): Promise<Ph
     },
   );
   const core = createCore(ports, {
-    ...(options.settings ? { settings: options.settings } : {}),
+    // Tests talk to 127.0.0.1 only: without a server of their own, the phone's requests (its
+    // outbox's retries among them) go to a port where nothing listens.
+    settings: options.settings ?? settingsForServer(NO_SERVER_URL),
     ...(options.maxDatagramBytes ? { maxDatagramBytes: options.maxDatagramBytes } : {}),
   });
   const outcome = await core.persistor.restore();
