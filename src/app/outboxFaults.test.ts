@@ -14,6 +14,9 @@ import { toggleLanguage } from '../store/slices/language';
 import { reply, startFaultyServer, type FaultyServer } from '../testing/faultyServer';
 import { startPhoneCore, type PhoneCore } from '../testing/longHistory';
 import { PcStandIn } from '../testing/pcStandIn';
+import type { KeyValueStorage } from '../platform/storage/types';
+import { PERSIST_KEY } from '../store/persistor';
+import { layoutKeys } from '../store/storedLayout';
 import { settingsForServer } from './settings';
 
 const USER = 'ann';
@@ -65,10 +68,13 @@ async function serverCoinChange(delta: number): Promise<void> {
 }
 
 /** One start of the phone on the state directory; a second call is the app's next start. */
-async function startPhone(): Promise<PhoneCore> {
+async function startPhone(
+  wrapStorage?: (storage: KeyValueStorage) => KeyValueStorage,
+): Promise<PhoneCore> {
   const phone = await startPhoneCore({
     stateDir: join(dir, 'phone'),
     settings: settingsForServer(proxy.url),
+    ...(wrapStorage ? { wrapStorage } : {}),
   });
   phones.push(phone);
   phone.core.store.dispatch(login(USER));
@@ -304,6 +310,32 @@ describe('what the player earns while the server fails', () => {
       await until('the count mirrored', () => pc.received.some(({ json }) => json.coin === 20));
     },
   );
+
+  it("sends a game's end only once storage holds it", async () => {
+    // Writes of the layout, the last of each batch, wait while `held` is set.
+    const gate = { held: false, release: () => undefined as void };
+    const layout = layoutKeys(PERSIST_KEY).layout;
+    const phone = await startPhone((storage) => ({
+      ...storage,
+      setItem: async (key, value) => {
+        if (key === layout && gate.held) {
+          await new Promise<void>((resolve) => (gate.release = resolve));
+        }
+        return storage.setItem(key, value);
+      },
+    }));
+    await pair(phone);
+    gate.held = true;
+    await playGame(phone, 9);
+    await settle(50);
+    const changesSent = () =>
+      proxy.seen.filter(({ path }) => path === '/api/endGame' || path === '/api/updateCoin');
+    expect(changesSent()).toEqual([]);
+    gate.held = false;
+    gate.release();
+    await advanceUntil(phone, 'the outbox sent', () => drained(phone));
+    expect(changesSent().map(({ path }) => path)).toEqual(['/api/endGame', '/api/updateCoin']);
+  });
 
   it('drops a change the server refuses for good (400) with a log line, and goes on', async () => {
     const phone = await startPhone();
