@@ -313,7 +313,7 @@ describe('what the player earns while the server fails', () => {
 
   it("sends a game's end only once storage holds it", async () => {
     // Writes of the layout, the last of each batch, wait while `held` is set.
-    const gate = { held: false, release: () => undefined as void };
+    const gate: { held: boolean; release: () => void } = { held: false, release: () => undefined };
     const layout = layoutKeys(PERSIST_KEY).layout;
     const phone = await startPhone((storage) => ({
       ...storage,
