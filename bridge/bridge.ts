@@ -117,6 +117,8 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   const wasm = zxingWasmPath();
   /** Each open WebSocket with the end of its relay. */
   const relays = new Map<WebSocket, Promise<void>>();
+  /** Refused WebSockets whose closing handshake is under way. */
+  const refused = new Set<WebSocket>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const places = new RelayPlaces(
     options.relay?.evictIdleMs === undefined ? {} : { evictIdleMs: options.relay.evictIdleMs },
@@ -263,7 +265,11 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
       // browser's page can read (it cannot read an HTTP status refused at the handshake).
       const message = places.fullMessage(page);
       log({ event: 'relay-refused', status: RELAY_CLOSE.refused, message });
-      wss.handleUpgrade(request, socket, head, (ws) => ws.close(RELAY_CLOSE.refused, message));
+      wss.handleUpgrade(request, socket, head, (ws) => {
+        refused.add(ws);
+        ws.once('close', () => refused.delete(ws));
+        ws.close(RELAY_CLOSE.refused, message);
+      });
       return;
     }
     // A handshake that ws refuses never reaches the callback: the closed socket frees the place.
@@ -301,6 +307,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     url: `http://127.0.0.1:${port}`,
     async close() {
       // Each WebSocket's end closes its UDP socket.
+      for (const ws of refused) ws.terminate();
       const ending = [...relays];
       for (const [ws] of ending) ws.terminate();
       await Promise.all(ending.map(([, ended]) => ended));
