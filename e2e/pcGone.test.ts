@@ -41,6 +41,8 @@ describe('the PC gone during a game, in the browser', () => {
       await phone.shot('pc-notice');
       const alert = phone.alert(notice);
       await alert.waitFor({ timeout: 30_000 });
+      // Modal: the page's back action is swallowed while it is open, as by a phone's alert.
+      expect(await alert.getAttribute('aria-modal')).toBe('true');
       // The app's own labels, as a phone shows them; the first button has the keyboard.
       expect(await alert.getByRole('button').allInnerTexts()).toEqual(labels);
       const focused = () =>

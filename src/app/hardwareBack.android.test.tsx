@@ -65,8 +65,11 @@ describe("Android's back button, through the phone's back-action adapter", () =>
     // The pairing screen replaced the sign-in screen; its back icon opens a new one on top.
     fireEvent.press(screen.getByTestId('qr-back'));
     await waitFor(() => expect(route()).toBe('Login'));
+    // The covered pairing screen lets its camera go until it is on view again.
+    expect(screen.queryByTestId('qr-camera', { includeHiddenElements: true })).toBeNull();
     pressBack();
     expect(route()).toBe('QRReader');
+    expect(await screen.findByTestId('qr-camera')).toBeTruthy();
     // The scene shown is recorded as a navigation would record it.
     expect(core.store.getState().navReducer.sceneName).toBe('QRReader');
 

@@ -153,7 +153,7 @@ describe('HeadlessScreens', () => {
   let harness: ScreenHarness | undefined;
   afterEach(() => harness?.close());
 
-  it('makes, shows, focuses again and closes each screen and tab as the views do', async () => {
+  it('makes, shows, covers, focuses again and closes each screen and tab as the views do', async () => {
     harness = await startScreenHarness({
       stored: { authReducer: { userID: 'u', loggedIn: true, welcomePageState: 1 } },
     });
@@ -164,6 +164,7 @@ describe('HeadlessScreens', () => {
         seen.push(`make ${name}`);
         return {
           shown: () => seen.push(`shown ${name}`),
+          covered: () => seen.push(`covered ${name}`),
           focused: () => seen.push(`focused ${name}`),
           closed: () => seen.push(`closed ${name}`),
         };
@@ -201,15 +202,21 @@ describe('HeadlessScreens', () => {
       'shown QRReader',
       'make Menu',
       'shown Menu',
+      'covered QRReader',
       'make Games',
       'shown Games',
+      'covered Games',
       'make Program',
       'shown Program',
+      'covered Program',
       'focused Games',
       'make GamePage',
       'shown GamePage',
+      'covered Menu',
+      'covered Games',
       'make Result',
       'shown Result',
+      'covered GamePage',
       'closed Result',
       'closed GamePage',
       'focused Menu',
