@@ -186,6 +186,12 @@ function render(state) {
   const phones = $('phones');
   phones.replaceChildren(...state.phones.map((phone) => renderPhone(phone, state.pc.speed)));
   if (state.phones.length === 0) phones.append(el('section', '', 'No phone is paired. Scan the code to play.'));
+  $('places').replaceChildren(
+    ...state.places
+      .slice()
+      .reverse()
+      .map((note) => el('li', '', new Date(note.at).toLocaleTimeString([], { hour12: false }) + '  ' + note.text)),
+  );
   $('traffic').replaceChildren(renderTraffic(state.traffic));
 }
 async function poll() {
@@ -222,6 +228,7 @@ export function renderPage(view: ViewState): string {
 </div>
 <div>
 <div id="phones"></div>
+<section><h2>Places</h2><ul id="places"></ul></section>
 <section><h2>Last datagrams</h2><div id="traffic"></div></section>
 </div>
 </main>

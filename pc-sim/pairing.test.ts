@@ -5,6 +5,14 @@ import { fixedTokenSource } from './tokens';
 
 const TOKEN = 'tok-1234';
 const request = (userID: string, token = TOKEN) => JSON.stringify({ scannedQR: token, userID });
+/** The party slice as a phone mirrors it after pairing: a guest's player number is not 0. */
+const PARTY_SLICE = (playerNumber: number) =>
+  JSON.stringify({
+    isOpenWaitFriendModal: false,
+    isMultiPlayer: playerNumber !== 0,
+    playerNumber,
+    isReliable: true,
+  });
 
 describe('pairing with the simulator on 127.0.0.1', () => {
   let sim: PcSimulator;
@@ -57,6 +65,8 @@ describe('pairing with the simulator on 127.0.0.1', () => {
     const guest = await peer();
     await guest.send(sim.udpPort, request('guest-user'));
     await guest.waitFor(1);
+    // The party code's player number, in the party slice the phone mirrors after pairing.
+    await guest.send(sim.udpPort, PARTY_SLICE(1));
     await again.waitFor(2);
     const third = await peer();
     await third.send(sim.udpPort, request('third-user'));
@@ -135,6 +145,7 @@ describe('pairing with the simulator on 127.0.0.1', () => {
       now += SILENT_PHONE_MS - 1000;
       const guest = await pair('bob');
       await guest.waitFor(1);
+      await guest.send(clocked.udpPort, PARTY_SLICE(1));
       await host.waitFor(2); // "StartMultiplayer"
       now += 500;
       await host.send(clocked.udpPort, '{"sceneName":"Games","isReliable":true}');
@@ -152,11 +163,69 @@ describe('pairing with the simulator on 127.0.0.1', () => {
       now += SILENT_PHONE_MS;
       const next = await pair('dan');
       await next.waitFor(1);
-      await guest.waitFor(2);
-      expect(guest.texts()[1]).toBe('{"status":"EndMultiplayer"}');
+      await guest.waitFor(3);
+      expect(guest.texts()[2]).toBe('{"status":"EndMultiplayer"}');
       expect(users()).toEqual(['host:dan']);
     } finally {
       await clocked.close();
     }
+  });
+
+  it('makes a phone a guest only by the party code: one on the ordinary code is let go, and says so', async () => {
+    const events: string[] = [];
+    sim.onEvent((event) => {
+      if (event.type === 'paired') events.push(`paired ${event.phone.userID} as ${event.role}`);
+      if (event.type === 'unpaired') events.push(`let go ${event.phone.userID}: ${event.reason}`);
+    });
+    const host = await peer();
+    await host.send(sim.udpPort, request('ann'));
+    await host.waitFor(1);
+    await host.send(sim.udpPort, PARTY_SLICE(0));
+    await host.waitFor(2);
+    const other = await peer();
+    await other.send(sim.udpPort, request('bob'));
+    await other.waitFor(1);
+    // bob scanned the ordinary code: the party slice it mirrors says player number 0.
+    await other.send(sim.udpPort, PARTY_SLICE(0));
+    await other.waitFor(2);
+    await other.send(sim.udpPort, '{"coin":7,"isReliable":true}');
+    await host.send(sim.udpPort, '{"coin":1,"isReliable":true}');
+    await host.waitFor(3);
+
+    // ann is told nothing of a party, and bob's later datagrams are dropped.
+    expect(host.texts()).toEqual([
+      '{"status":"success"}',
+      expect.stringMatching(/^\{"received":/),
+      '{"received":{"coin":1}}',
+    ]);
+    expect(other.received).toHaveLength(2);
+    const state = sim.state();
+    expect(state.phones.map(({ userID, role }) => `${role}:${userID}`)).toEqual(['host:ann']);
+    expect(
+      state.traffic.some((entry) => entry.port === other.port && entry.dropped === 'not paired'),
+    ).toBe(true);
+    expect(events).toEqual([
+      'paired ann as host',
+      'paired bob as joining',
+      "let go bob: it scanned the ordinary code while ann holds the PC's place",
+    ]);
+    expect(state.places.map(({ text }) => text)).toEqual([
+      'ann paired as the host',
+      'bob paired beside the host ann: a guest if it scanned the party code',
+      "bob let go: it scanned the ordinary code while ann holds the PC's place (a guest scans the party code)",
+    ]);
+
+    // The party code's number makes the next one the guest, and only then is ann told.
+    const friend = await peer();
+    await friend.send(sim.udpPort, request('cat'));
+    await friend.waitFor(1);
+    expect(host.received).toHaveLength(3);
+    await friend.send(sim.udpPort, PARTY_SLICE(1));
+    await host.waitFor(4);
+    expect(host.texts()[3]).toBe('{"status":"StartMultiplayer"}');
+    expect(sim.state().phones.map(({ userID, role }) => `${role}:${userID}`)).toEqual([
+      'host:ann',
+      'guest:cat',
+    ]);
   });
 });

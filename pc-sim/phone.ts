@@ -6,8 +6,12 @@ import { MIRRORED_FIELDS } from './mirroredFields';
 /** Characters of a field's text the PC's screen shows. */
 export const SHOWN_FIELD_CHARS = 240;
 
-/** The first phone to pair is the host; one that pairs while a host is paired is the guest. */
-export type Role = 'host' | 'guest';
+/**
+ * The first phone to pair is the host. One that pairs while a host is paired is joining until its
+ * mirror says which code it scanned: the party code (a player number other than 0) makes it the
+ * guest; the ordinary code gives it no place beside a host.
+ */
+export type Role = 'host' | 'guest' | 'joining';
 
 export interface PhoneState {
   readonly address: string;

@@ -43,8 +43,19 @@ export interface SimState {
   };
   /** The host first. */
   readonly phones: PhoneState[];
+  /** What became of the places, newest last: who paired, joined, was let go and why. */
+  readonly places: PlaceNote[];
   readonly traffic: TrafficEntry[];
 }
+
+export interface PlaceNote {
+  /** ms since the epoch. */
+  readonly at: number;
+  readonly text: string;
+}
+
+/** Place notes the state keeps. */
+const PLACE_NOTES = 20;
 
 /** The fifth field of the party code: the player number of the second phone. */
 export const GUEST_PLAYER_NUMBER = 1;
@@ -77,6 +88,7 @@ export class PcSimulator implements EventSource {
   private refreshTimer: RepeatingTimer | undefined;
   private phones: PairedPhone[] = [];
   private readonly traffic = new TrafficLog();
+  private readonly placeNotes: PlaceNote[] = [];
   private readonly listeners = new Set<(event: SimEvent) => void>();
   private closed = false;
 
@@ -151,6 +163,7 @@ export class PcSimulator implements EventSource {
         showParty: this.hostPhone?.field('isOpenWaitFriendModal') === true,
       },
       phones: this.phones.map((phone) => phone.state()),
+      places: [...this.placeNotes],
       traffic: this.traffic.list(),
     };
   }
@@ -279,8 +292,10 @@ export class PcSimulator implements EventSource {
     }
     const earlier = this.phones.find((p) => p.userID === userID);
     if (!earlier) this.forgetSilentPhones();
+    // The request carries no player number: which code a phone beside the host scanned shows
+    // in the party slice it mirrors next (see `settleJoining`).
     const role: Role | undefined =
-      earlier?.role ?? (!this.hostPhone ? 'host' : !this.guestPhone ? 'guest' : undefined);
+      earlier?.role ?? (!this.hostPhone ? 'host' : this.phones.length < 2 ? 'joining' : undefined);
     if (!role) {
       this.noteIn(text, from, 'a host and a guest are paired already');
       return;
@@ -291,8 +306,38 @@ export class PcSimulator implements EventSource {
     this.phones = role === 'host' ? [phone, ...this.phones] : [...this.phones, phone];
     this.send(phone, { status: 'success' });
     this.emit({ type: 'paired', phone: refOf(phone), role, replaced: earlier !== undefined });
+    this.notePlace(
+      role === 'joining'
+        ? `${userID} paired beside the host ${this.hostPhone?.userID ?? ''}: a guest if it scanned the party code`
+        : `${userID} paired as the ${role}${earlier ? ', in place of its earlier socket' : ''}`,
+    );
+  }
+
+  /**
+   * A phone paired beside the host, once it mirrors its player number: the party code's (not 0)
+   * makes it the guest and the host is told; the ordinary code's (0) leaves the host's place
+   * taken and the phone none, and it is let go.
+   */
+  private settleJoining(phone: PairedPhone): void {
+    const playerNumber = phone.field('playerNumber');
+    if (phone.role !== 'joining' || typeof playerNumber !== 'number') return;
     const host = this.hostPhone;
-    if (role === 'guest' && !earlier && host) this.send(host, { status: 'StartMultiplayer' });
+    if (playerNumber !== 0 && host) {
+      phone.role = 'guest';
+      this.emit({ type: 'paired', phone: refOf(phone), role: 'guest', replaced: false });
+      this.notePlace(`${phone.userID} scanned the party code: the guest of ${host.userID}`);
+      this.send(host, { status: 'StartMultiplayer' });
+      return;
+    }
+    const reason = `it scanned the ordinary code while ${host?.userID ?? 'the host'} holds the PC's place`;
+    this.forget(phone);
+    this.emit({ type: 'unpaired', phone: refOf(phone), reason });
+    this.notePlace(`${phone.userID} let go: ${reason} (a guest scans the party code)`);
+  }
+
+  private notePlace(text: string): void {
+    this.placeNotes.push({ at: this.now(), text });
+    if (this.placeNotes.length > PLACE_NOTES) this.placeNotes.shift();
   }
 
   private mirror(phone: PairedPhone, message: Record<string, unknown>): void {
@@ -303,6 +348,8 @@ export class PcSimulator implements EventSource {
       phone.field('playingGameQueue'),
     ]);
     const changes = phone.mirror(fields);
+    this.settleJoining(phone);
+    if (!this.phones.includes(phone)) return;
     // A program's next game after this visit's game has ended: the phone's way through the
     // result screen and back can reach the PC as no change of scene (the pending scene is
     // replaced before it is acknowledged), so the new game's fields begin a new visit.
@@ -407,6 +454,7 @@ export class PcSimulator implements EventSource {
     if (host) this.send(host, { status: 'EndMultiplayer' });
     this.forget(guest);
     this.emit({ type: 'unpaired', phone: refOf(guest), reason: 'the party ended' });
+    this.notePlace(`${guest.userID} let go: the party ended`);
   }
 
   /** Phones gone silent give up their places; a guest whose host has gone leaves the party. */
@@ -415,11 +463,9 @@ export class PcSimulator implements EventSource {
     for (const phone of this.phones) {
       if (!this.phones.includes(phone) || now - phone.lastHeardAt < SILENT_PHONE_MS) continue;
       this.forget(phone);
-      this.emit({
-        type: 'unpaired',
-        phone: refOf(phone),
-        reason: `silent for ${Math.round((now - phone.lastHeardAt) / 1000)} s`,
-      });
+      const reason = `silent for ${Math.round((now - phone.lastHeardAt) / 1000)} s`;
+      this.emit({ type: 'unpaired', phone: refOf(phone), reason });
+      this.notePlace(`${phone.userID} let go: ${reason}`);
       if (phone.role === 'host') this.endParty();
     }
   }
