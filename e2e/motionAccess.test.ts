@@ -71,3 +71,29 @@ describe("the browser's own motion sensors", () => {
     expect(await phone.page.getByTestId('bridge-motion-access').count()).toBe(0);
   });
 });
+
+describe('the device panel’s notes on what it cannot do', () => {
+  it('says a trace the bridge has not could not be read, and that no screen reads a scanned code', async () => {
+    const phone = await run.openPhone({
+      label: 'panel-notes',
+      user: 'notes',
+      qrText: run.stack.sim.qrText,
+      trace: 'no-such-trace.csv',
+    });
+    await phone.page
+      .getByTestId('bridge-trace')
+      .filter({ hasText: 'could not be read' })
+      .waitFor({ timeout: 10_000 });
+    expect(await phone.text('bridge-trace')).toBe(
+      'motion: no-such-trace.csv could not be read: not in the traces folder (404)',
+    );
+    // The sign-in screen reads no codes: the code goes nowhere, and the panel says so.
+    await phone.waitFor('login-main-button');
+    await phone.tap('bridge-scan-pc');
+    await phone.waitFor('bridge-status');
+    expect(await phone.text('bridge-status')).toBe(
+      'no camera is reading codes: the pairing screen reads them',
+    );
+    await phone.shot('notes');
+  });
+});

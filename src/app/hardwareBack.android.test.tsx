@@ -73,7 +73,9 @@ describe("Android's back button, through the phone's back-action adapter", () =>
     // The scene shown is recorded as a navigation would record it.
     expect(core.store.getState().navReducer.sceneName).toBe('QRReader');
 
-    act(() => ports.qrScanner.scan(sim.qrText));
+    act(() => {
+      ports.qrScanner.scan(sim.qrText);
+    });
     await waitFor(() => expect(route()).toBe('Games'), { timeout: 15_000 });
 
     fireEvent.press(screen.getByTestId('game-card-3'));

@@ -54,7 +54,9 @@ describe('the whole app, from start-up to a game result', () => {
     fireEvent.press(await screen.findByTestId('login-main-button'));
     await screen.findByText('Scan QR-Code on computer screen to play the game');
 
-    act(() => ports.qrScanner.scan(sim.qrText));
+    act(() => {
+      ports.qrScanner.scan(sim.qrText);
+    });
     await waitFor(() => expect(screen.getByTestId('welcome-page-1')).toBeTruthy(), {
       timeout: 15_000,
     });

@@ -34,10 +34,13 @@ export function createHome(): Home {
   const page = readPageOptions(search);
   // The panel says when the bridge's relay has no room for this page's UDP socket.
   const relayRefusal = new Observable<string | undefined>(undefined);
+  // And when the page's trace cannot be played.
+  const traceProblem = new Observable<string | undefined>(undefined);
   const webPorts = createWebPorts({
     page,
     origin,
     onRelayRoom: (refusal) => relayRefusal.set(refusal),
+    onTraceProblem: (problem) => traceProblem.set(problem),
   });
   // The panel's "Record motion" keeps what the app receives from the sensors.
   const motion = recordingMotion(webPorts.motion);
@@ -70,6 +73,7 @@ export function createHome(): Home {
         recorder: motion.recorder,
         recognizer,
         relayRefusal,
+        traceProblem,
         ...(motionAccess ? { motionAccess } : {}),
         children,
       }),

@@ -9,7 +9,7 @@ import { fetchHttp } from './http/fetch';
 import { createWebKeepAwake } from './keepAwake/web';
 import { consoleLog } from './log/console';
 import type { LogPort } from './log/types';
-import { parseTrace } from './motion/trace';
+import { loadTrace } from './motion/traceFetch';
 import { createDeviceMotion, createTraceMotion } from './motion/web';
 import { webNetwork } from './network/web';
 import type { Ports } from './ports';
@@ -28,19 +28,14 @@ export interface WebPortOptions {
   readonly log?: LogPort;
   /** Told whether the device bridge's UDP relay has room for this page (see createWebUdp). */
   readonly onRelayRoom?: (refusal: string | undefined) => void;
+  /** Told why the page's `?trace=` cannot be played, when it cannot. */
+  readonly onTraceProblem?: (problem: string) => void;
 }
 
 export type WebPorts = Ports & {
   readonly qrScanner: ReturnType<typeof createWebQrScanner>;
   readonly alerts: ReturnType<typeof createInPageAlerts>;
 };
-
-/** The trace the bridge serves under this name, read whole. */
-export async function loadTrace(origin: string, name: string) {
-  const response = await fetch(new URL(BRIDGE_ROUTES.traces + encodeURIComponent(name), origin));
-  if (!response.ok) throw new Error(`the trace ${name} could not be had (${response.status})`);
-  return parseTrace(await response.text());
-}
 
 /**
  * The ports of the browser home: UDP, the camera's codes and the motion trace through the
@@ -51,12 +46,17 @@ export function createWebPorts({
   origin,
   log = consoleLog,
   onRelayRoom,
+  onTraceProblem,
 }: WebPortOptions): WebPorts {
   const local = browserStorage();
   // Each user of the page is a phone of its own: its store and device id apart from the others'.
   const prefix = `${page.user}/`;
-  const motion = page.trace
-    ? createTraceMotion(loadTrace(origin, page.trace), {
+  const trace = page.trace ? loadTrace(origin, page.trace) : undefined;
+  trace?.catch((error: unknown) =>
+    onTraceProblem?.(error instanceof Error ? error.message : String(error)),
+  );
+  const motion = trace
+    ? createTraceMotion(trace, {
         timers: systemTimers,
         now: () => performance.now(),
       })

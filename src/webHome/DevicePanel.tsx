@@ -11,7 +11,7 @@ export interface DevicePanelProps {
   /** Where the device bridge answers: the page's origin. */
   readonly origin: string;
   /** The QR port's feed: a fetched code reaches the pairing screen as if the camera read it. */
-  readonly qr: { report(text: string): void };
+  readonly qr: { report(text: string): boolean };
   /** The replayed motion trace, if any. */
   readonly trace: string | undefined;
   /** Keeps the motion samples the app receives while "Record motion" is on. */
@@ -25,7 +25,20 @@ export interface DevicePanelProps {
   };
   /** The bridge's reason when its UDP relay has no room for this page; undefined while it has. */
   readonly relayRefusal?: Observable<string | undefined>;
+  /** Why the trace cannot be played; undefined while it can (or is still loading). */
+  readonly traceProblem?: Observable<string | undefined>;
   readonly children: ReactNode;
+}
+
+/** "Scan" pressed where no screen reads codes: the pairing screen reads them while it is shown. */
+export const NOT_READING = 'no camera is reading codes: the pairing screen reads them';
+
+/** An observable's value, drawn again when it changes; undefined without one. */
+function useObserved<T>(observed: Observable<T | undefined> | undefined): T | undefined {
+  return useSyncExternalStore(
+    (onChange) => observed?.subscribe(onChange) ?? (() => undefined),
+    () => observed?.value,
+  );
 }
 
 // The chart and its chart library load only once a developer opens it.
@@ -50,12 +63,11 @@ export function DevicePanel({
   recognizer,
   motionAccess,
   relayRefusal,
+  traceProblem,
   children,
 }: DevicePanelProps) {
-  const refusal = useSyncExternalStore(
-    (onChange) => relayRefusal?.subscribe(onChange) ?? (() => undefined),
-    () => relayRefusal?.value,
-  );
+  const refusal = useObserved(relayRefusal);
+  const traceFault = useObserved(traceProblem);
   const [status, setStatus] = useState('');
   const [access, setAccess] = useState<BrowserMotionAccess>('sensors');
   useEffect(() => {
@@ -74,8 +86,8 @@ export function DevicePanel({
         setStatus(`no code (${response.status})`);
         return;
       }
-      setStatus('');
-      qr.report(text);
+      // The code goes where a camera's would: nowhere unless the pairing screen is reading.
+      setStatus(qr.report(text) ? '' : NOT_READING);
     } catch {
       setStatus('bridge out of reach');
     }
@@ -115,6 +127,7 @@ export function DevicePanel({
         {trace === undefined ? null : (
           <Text style={[styles.text, styles.note]} testID="bridge-trace" numberOfLines={1}>
             motion: {trace}
+            {traceFault === undefined ? '' : ` could not be read: ${traceFault}`}
           </Text>
         )}
         {refusal === undefined ? null : (

@@ -1,13 +1,18 @@
-/** Fan-out of scanned texts from whatever reads them (a camera view, a driver) to the listeners. */
-export class QrCodeHub {
-  private listeners = new Set<(text: string) => void>();
+import type { CodeListener } from './types';
 
-  onCode(listener: (text: string) => void): () => void {
+/** Hands each code reported to every listener; a code no listener took is reported so. */
+export class QrCodeHub {
+  private listeners = new Set<CodeListener>();
+
+  onCode(listener: CodeListener): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
 
-  report(text: string): void {
-    for (const listener of [...this.listeners]) listener(text);
+  /** True when a screen reading codes took it. */
+  report(text: string): boolean {
+    let taken = false;
+    for (const listener of [...this.listeners]) taken = listener(text) || taken;
+    return taken;
   }
 }

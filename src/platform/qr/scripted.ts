@@ -1,5 +1,5 @@
 import { QrCodeHub } from './hub';
-import type { QrScannerPort } from './types';
+import type { CodeListener, QrScannerPort } from './types';
 
 /** A scanner whose codes are given by a driver; stands in for the camera. */
 export class ScriptedQrScanner implements QrScannerPort {
@@ -18,11 +18,12 @@ export class ScriptedQrScanner implements QrScannerPort {
     return Promise.resolve(this.hasCamera);
   }
 
-  onCode(onCode: (text: string) => void): () => void {
+  onCode(onCode: CodeListener): () => void {
     return this.hub.onCode(onCode);
   }
 
-  scan(text: string): void {
-    this.hub.report(text);
+  /** True when a screen reading codes took it. */
+  scan(text: string): boolean {
+    return this.hub.report(text);
   }
 }

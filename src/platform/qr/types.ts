@@ -1,3 +1,6 @@
+/** Takes a code's text; true when a screen reading codes took it (an ignored code is false). */
+export type CodeListener = (text: string) => boolean;
+
 export interface QrScannerPort {
   /** Asks for the camera; resolves true when it may be used. */
   requestPermission(): Promise<boolean>;
@@ -6,6 +9,9 @@ export interface QrScannerPort {
    * browser may have none, and then codes come only through `onCode`'s other feeds.
    */
   cameraPresent?(): Promise<boolean>;
-  /** Each code read is handed to `onCode` as its text; returns the release. */
-  onCode(onCode: (text: string) => void): () => void;
+  /**
+   * Each code read is handed to `onCode` as its text, which answers whether a screen reading codes
+   * took it; returns the release.
+   */
+  onCode(onCode: CodeListener): () => void;
 }

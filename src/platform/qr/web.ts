@@ -7,7 +7,7 @@ import type { QrScannerPort } from './types';
  * camera view hands what it reads to the screen itself; `report` feeds `onCode` from elsewhere:
  * the device panel's "Scan" buttons, which fetch the PC's code text from the bridge.
  */
-export function createWebQrScanner(): QrScannerPort & { report(text: string): void } {
+export function createWebQrScanner(): QrScannerPort & { report(text: string): boolean } {
   const hub = new QrCodeHub();
   return {
     async requestPermission() {

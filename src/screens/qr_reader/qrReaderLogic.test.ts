@@ -245,6 +245,18 @@ describe('a scanned code', () => {
     },
   );
 
+  it('tells the feed whether a screen reading codes took the code: not once covered', async () => {
+    await openPairingScreen();
+    const code = harness.qrFor(pc);
+    harness.server.answer('/api/check-qr-code', 200, VALID);
+    expect(harness.ports.qrScanner.scan(code)).toBe(true);
+    await harness.server.waitFor(1);
+    logic.covered();
+    expect(harness.ports.qrScanner.scan(code)).toBe(false);
+    logic.closed();
+    expect(harness.ports.qrScanner.scan(code)).toBe(false);
+  });
+
   it.each([
     ['en-US', 'Cannot use this QR code', 'This QR code cannot be used: "$&:80$1" is not'],
     ['th-TH', 'ใช้ QR โค้ดนี้ไม่ได้', 'ใช้ QR โค้ดนี้ไม่ได้: "$&:80$1" ไม่ใช่ที่อยู่และพอร์ตของ PC'],

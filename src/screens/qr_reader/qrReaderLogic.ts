@@ -93,10 +93,14 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     );
   }
 
-  /** A code read by the camera. The PC's details and the player number are taken from any code. */
-  codeRead(text: string): void {
+  /**
+   * A code read by the camera. The PC's details and the player number are taken from any code.
+   * False when this screen is not reading codes (closed, or not the one on view).
+   */
+  codeRead(text: string): boolean {
     const { store } = this.ctx;
-    if (this.isClosed || !this.onView.value || this.resting(text)) return;
+    if (this.isClosed || !this.onView.value) return false;
+    if (this.resting(text)) return true;
     this.refused = undefined;
     const code = readQrCode(text);
     const read = ++this.reads;
@@ -112,9 +116,10 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
         texts.translate('Cannot use this QR code'),
         detail.replace('{field}', () => code.pcField),
       );
-      return;
+      return true;
     }
     void this.checkCode(text, code, code.pc, read);
+    return true;
   }
 
   receivedUDP(message: PcMessage): void {
