@@ -7,7 +7,10 @@ import { ScriptedMotion } from '../platform/motion/scripted';
 import { Observable } from '../screens/observable';
 import { DevicePanel } from './DevicePanel';
 
-function drawPanel(relayRefusal: Observable<string | undefined>) {
+function drawPanel(
+  relayRefusal: Observable<string | undefined>,
+  traceProblem?: Observable<string | undefined>,
+) {
   const recognizer = new GestureRecognizer({
     motion: new ScriptedMotion(),
     sink: { sendDataLocal: () => undefined },
@@ -16,8 +19,9 @@ function drawPanel(relayRefusal: Observable<string | undefined>) {
   return render(
     <DevicePanel
       origin="http://127.0.0.1:8780"
-      qr={{ report: () => undefined }}
-      trace={undefined}
+      qr={{ report: () => true }}
+      trace={traceProblem ? 'squat-thigh.csv' : undefined}
+      {...(traceProblem ? { traceProblem } : {})}
       recorder={new MotionSampleRecorder()}
       recognizer={recognizer}
       relayRefusal={relayRefusal}
@@ -39,5 +43,17 @@ describe('the device panel and the UDP relay', () => {
     act(() => refusal.set(undefined));
     expect(screen.queryByTestId('bridge-relay')).toBeNull();
     expect(screen.getByText('the app')).toBeTruthy();
+  });
+});
+
+describe('the device panel and the trace', () => {
+  it('names the trace played, and says why it could not be read once that is known', () => {
+    const problem = new Observable<string | undefined>(undefined);
+    drawPanel(new Observable<string | undefined>(undefined), problem);
+    expect(screen.getByTestId('bridge-trace')).toHaveTextContent('motion: squat-thigh.csv');
+    act(() => problem.set('not in the traces folder (404)'));
+    expect(screen.getByTestId('bridge-trace')).toHaveTextContent(
+      'motion: squat-thigh.csv could not be read: not in the traces folder (404)',
+    );
   });
 });
