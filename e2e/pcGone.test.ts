@@ -48,6 +48,14 @@ describe('the PC gone during a game, in the browser', () => {
       const focused = () =>
         phone.page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
       expect(await focused()).toBe('in-page-alert-button-0');
+      // Tab goes round the alert's buttons, never to the page under it.
+      await phone.page.keyboard.press('Tab');
+      expect(await focused()).toBe('in-page-alert-button-1');
+      await phone.page.keyboard.press('Tab');
+      expect(await focused()).toBe('in-page-alert-button-0');
+      await phone.page.keyboard.press('Shift+Tab');
+      expect(await focused()).toBe('in-page-alert-button-1');
+      await phone.page.keyboard.press('Shift+Tab');
       await phone.shot('in-page-alert');
 
       if (escapeFirst) {

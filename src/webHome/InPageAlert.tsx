@@ -7,8 +7,9 @@ import { ACCENT, DIM, PANEL, WHITE } from '../screens/theme';
 /**
  * The app's alerts drawn over the whole page, as a phone draws its own over the app: a modal
  * `alertdialog` named by its title (or its text when it has none), its buttons labelled as the
- * app gave them, the first one focused. Escape presses the cancel button where there is one. The
- * page's back action is swallowed meanwhile, as it is by any modal dialog.
+ * app gave them, the first one focused and Tab kept among them, the focus given back after.
+ * Escape presses the cancel button where there is one. The page's back action is swallowed
+ * meanwhile, as by any modal dialog.
  */
 export function InPageAlertLayer({ alerts }: { alerts: InPageAlerts }) {
   const alert = useSyncExternalStore(
@@ -19,19 +20,45 @@ export function InPageAlertLayer({ alerts }: { alerts: InPageAlerts }) {
   return <AlertDialog key={alert.id} alert={alert} alerts={alerts} />;
 }
 
+/** On the web a host view is its DOM element. */
+const elementOf = (view: View | null): HTMLElement | null => view as unknown as HTMLElement | null;
+
+/**
+ * Tab and Shift+Tab go round the dialog's buttons: the page under a modal dialog takes no focus.
+ */
+function keepFocusIn(dialog: HTMLElement, event: KeyboardEvent): void {
+  const buttons = Array.from(dialog.querySelectorAll<HTMLElement>('[role="button"]'));
+  const first = buttons[0];
+  const last = buttons[buttons.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  const leaving = event.shiftKey ? active === first : active === last;
+  if (!leaving && active instanceof Node && dialog.contains(active)) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
+
 function AlertDialog({ alert, alerts }: { alert: Alert; alerts: InPageAlerts }) {
+  const dialog = useRef<View>(null);
   const firstButton = useRef<View>(null);
   const titleId = `in-page-alert-title-${alert.id}`;
   const messageId = `in-page-alert-message-${alert.id}`;
   useEffect(() => {
-    // On the web a host view is its DOM element.
-    (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+    if (typeof document === 'undefined') return undefined;
+    // The focus goes back where it was once the alert is answered.
+    const before = document.activeElement;
+    elementOf(firstButton.current)?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
   }, []);
   useEffect(() => {
+    if (typeof window === 'undefined') return undefined;
     const cancel = alert.cancel;
-    if (!cancel || typeof window === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') alerts.press(alert.id, cancel);
+      if (event.key === 'Escape' && cancel) alerts.press(alert.id, cancel);
+      const element = elementOf(dialog.current);
+      if (event.key === 'Tab' && element) keepFocusIn(element, event);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -39,6 +66,7 @@ function AlertDialog({ alert, alerts }: { alert: Alert; alerts: InPageAlerts }) 
   return (
     <View style={styles.backdrop}>
       <View
+        ref={dialog}
         role="alertdialog"
         aria-modal
         aria-labelledby={alert.title === '' ? messageId : titleId}
