@@ -1,15 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { JsonObject } from '../link/json';
-import { recordingLog } from '../platform/log/console';
-import { ScriptedMotion } from '../platform/motion/scripted';
-import { parseTrace, type TraceSample } from '../platform/motion/trace';
+import type { TraceSample } from '../platform/motion/trace';
 import { gestureDefaults, type GestureState } from '../store/slices/gesture';
-import { GestureRecognizer } from './gestureRecognizer';
+import { traceFixture as trace, traceRecognizer } from '../testing/traceRecognizer';
 import { MotionRecorder } from './recognizerTrace';
-
-const TRACES = path.resolve(__dirname, '../../test-fixtures/traces');
-const trace = (file: string) => parseTrace(readFileSync(path.join(TRACES, file), 'utf8'));
 
 /** Samples on a clock `by` ms later: a page or phone that has been on that much longer. */
 const shifted = (samples: readonly TraceSample[], by: number) =>
@@ -22,49 +15,23 @@ interface Play {
   readonly awayMs?: number;
 }
 
-function recognizerOn(movement: string) {
-  const motion = new ScriptedMotion();
-  const sent: JsonObject[] = [];
-  const recognizer = new GestureRecognizer({
-    motion,
-    sink: { sendDataLocal: (message) => void sent.push(message) },
-    log: recordingLog(),
-  });
-  const emitAll = (samples: readonly TraceSample[], by = 0) => {
-    for (const { sensor, timestamp, x, y, z } of samples)
-      motion.emit(sensor, x, y, z, timestamp + by);
-  };
-  /** One game as the game screen drives it: start, attach, "DoneCount", play, end, detach. */
-  const game = (stored: GestureState, play: () => void) => {
-    recognizer.startGame(stored);
-    recognizer.attach(movement);
-    recognizer.countingDone();
-    play();
-    const result = recognizer.endGame();
-    recognizer.detach();
-    return result;
-  };
-  return { recognizer, sent, emitAll, game };
-}
-
 /** Statistics learnt from a game of the samples: a fresh install's empty sums make the first tick infinite. */
 function learnt(movement: string, samples: readonly TraceSample[]): GestureState {
-  const { game, emitAll } = recognizerOn(movement);
-  return { ...gestureDefaults(), ...game(gestureDefaults(), () => emitAll(samples))?.statistics };
+  const { game, play } = traceRecognizer(movement);
+  return { ...gestureDefaults(), ...game(gestureDefaults(), () => play(samples))?.statistics };
 }
 
 /** Plays one game of the trace on statistics learnt from it. */
 function playLearnt(movement: string, { samples, awayAt, awayMs = 0 }: Play) {
   const stored = learnt(movement, samples);
-  const { recognizer, sent, emitAll, game } = recognizerOn(movement);
   const recorder = new MotionRecorder();
-  recognizer.observe(recorder);
+  const { recognizer, sent, play, game } = traceRecognizer(movement, recorder);
   const result = game(stored, () => {
-    if (awayAt === undefined) return emitAll(samples);
-    emitAll(samples.slice(0, awayAt));
+    if (awayAt === undefined) return play(samples);
+    play(samples.slice(0, awayAt));
     recognizer.detach();
     recognizer.attach(movement);
-    emitAll(samples.slice(awayAt), awayMs);
+    play(samples.slice(awayAt), awayMs);
   });
   return { sent, performance: result?.performance ?? NaN, recorder };
 }

@@ -1,29 +1,13 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { JsonObject } from '../link/json';
-import { recordingLog } from '../platform/log/console';
-import { ScriptedMotion } from '../platform/motion/scripted';
-import { parseTrace } from '../platform/motion/trace';
 import { gestureDefaults } from '../store/slices/gesture';
-import { GestureRecognizer, RECOGNIZER_WINDOWS } from './gestureRecognizer';
+import { traceFixture, traceRecognizer } from '../testing/traceRecognizer';
+import { RECOGNIZER_WINDOWS } from './gestureRecognizer';
 import { MotionRecorder } from './recognizerTrace';
 
-const TRACES = path.resolve(__dirname, '../../test-fixtures/traces');
-
 function replay(file: string, movement: string, recorder?: MotionRecorder) {
-  const motion = new ScriptedMotion();
-  const sent: JsonObject[] = [];
-  const recognizer = new GestureRecognizer({
-    motion,
-    sink: { sendDataLocal: (message) => void sent.push(message) },
-    log: recordingLog(),
-  });
-  recognizer.observe(recorder);
-  recognizer.startGame(gestureDefaults());
-  recognizer.attach(movement);
-  recognizer.countingDone();
-  const samples = parseTrace(readFileSync(path.join(TRACES, file), 'utf8'));
-  for (const { sensor, timestamp, x, y, z } of samples) motion.emit(sensor, x, y, z, timestamp);
+  const { sent, recognizer, play, startGame } = traceRecognizer(movement, recorder);
+  startGame(gestureDefaults());
+  const samples = traceFixture(file);
+  play(samples);
   return { sent, result: recognizer.endGame(), samples };
 }
 
