@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
-import { App } from './src/app/App';
+import { App, startLoadingFonts } from './src/app/App';
 import { startCore } from './src/app/core';
 import { createHome } from './src/platform/home';
 
 // The entry of the phone and of the browser: the adapters are picked in src/platform/home, whose
 // web twin (home.web.ts) Metro takes for the web build, and nowhere else.
+startLoadingFonts();
 const home = createHome();
 const core = startCore(home.ports, home.coreOptions);
 

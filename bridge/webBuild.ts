@@ -1,12 +1,29 @@
 import { resolve } from 'node:path';
 import { runExpo } from '../scripts/expo';
+import { hintWebScripts } from './compileHints';
 
 const REPO_ROOT = resolve(__dirname, '..');
 
 /**
- * Exports the web build of the app into `outDir` (index.html, _expo/..., assets/...). Rejects with
- * the export's output when it fails.
+ * The web export's own settings: Expo's tree shaking, which drops the exports nothing imports
+ * (it needs the optimised graph). Only the web build takes them; the phones' bundles are built
+ * without.
  */
-export async function buildWeb(outDir: string): Promise<void> {
-  await runExpo(['export', '--platform', 'web', '--output-dir', resolve(outDir)], REPO_ROOT);
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * Exports the web build of the project in `projectDir` (the app's, unless told) into `outDir`
+ * (index.html, _expo/..., assets/...), its scripts marked to be compiled as they stream in
+ * (`compileHints.ts`). Rejects with the export's output when it fails.
+ */
+export async function buildWeb(outDir: string, projectDir = REPO_ROOT): Promise<void> {
+  await runExpo(
+    ['export', '--platform', 'web', '--output-dir', resolve(outDir)],
+    projectDir,
+    WEB_EXPORT_ENV,
+  );
+  hintWebScripts(outDir);
 }

@@ -1,7 +1,10 @@
 import { spawn } from 'node:child_process';
 
+/** The installed Expo command line, run by this Node: never a download. */
+const EXPO_CLI = require.resolve('expo/bin/cli');
+
 /**
- * Runs the Expo command line (`npx expo ...args`) in `cwd`, offline but for the npm registry.
+ * Runs the Expo command line (`expo ...args`) in `cwd`, offline but for the npm registry.
  * Resolves with its output; rejects with that output when it fails.
  */
 export function runExpo(
@@ -10,7 +13,7 @@ export function runExpo(
   env: Readonly<Record<string, string>> = {},
 ): Promise<string> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', ...args], {
+    const child = spawn(process.execPath, [EXPO_CLI, ...args], {
       cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

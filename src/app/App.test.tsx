@@ -7,7 +7,8 @@ import { PERSIST_KEY } from '../store/persistor';
 import { closedPortUrl } from '../testing/httpRecorder';
 import { PcStandIn } from '../testing/pcStandIn';
 import { settingsForServer } from './settings';
-import { App, navigationRef } from './App';
+import { App } from './App';
+import { navigationRef } from './navigation/navigationRef';
 import { createCore } from './core';
 import { createNavigationStack } from './navigation/navigationStack';
 

@@ -1,27 +1,33 @@
 import { Comfortaa_400Regular } from '@expo-google-fonts/comfortaa/400Regular';
 import { Kanit_400Regular } from '@expo-google-fonts/kanit/400Regular';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { THAI_FONT, comfortaaFont } from '../i18n/textStyle';
 import { PcNotice } from '../screens/components/PcNotice';
 import { useDocumentLanguage } from '../screens/components/useDocumentLanguage';
 import { ScreenContextProvider } from '../screens/ScreenContextProvider';
+import { ScreenHandover, ScreenHandoverContext } from '../screens/ScreenFocus';
 import { screenContextOf } from '../screens/screenContext';
 import type { Core } from './core';
 import { RestoreGate } from './RestoreGate';
 import { SaveNotice } from './SaveNotice';
-import { followBackCloses } from './navigation/backRecordsScene';
-import { RootNavigator } from './navigation/RootNavigator';
-import { createNavigationStack } from './navigation/navigationStack';
-import { recordSceneAfterBack } from './sceneAfterBack';
+import { DeferredScreenStack } from './navigation/deferredStack';
+import type { LazyModule } from './navigation/lazyModule';
+import { FirstScreen } from './navigation/FirstScreen';
+import { routeModules } from './navigation/routeModules';
+import { stackModule } from './navigation/stackModule';
+import type { StackViewProps } from './navigation/StackView';
 import { useBackClosesTopScreen } from './navigation/useBackClosesTopScreen';
-import type { RootStackParamList } from './navigation/types';
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+import type { SceneName } from './routes';
+import { recordSceneAfterBack } from './sceneAfterBack';
 
 /** The fonts the text elements name, under those names; Comfortaa under both platform names. */
 const appFonts = {
@@ -30,18 +36,69 @@ const appFonts = {
   [comfortaaFont('android')]: Comfortaa_400Regular,
 };
 
-/** The app's root: the store, nothing until the restore ends, then the screen stack on `Login`. */
-export function App({ core }: { core: Core }) {
+/**
+ * Starts fetching the fonts at once, while the rest of the app loads; the root view still waits
+ * for them (`useFonts` takes the same fetch), so no text is drawn in another font first.
+ */
+export function startLoadingFonts(): void {
+  loadAsync(appFonts).catch(() => undefined);
+}
+
+/**
+ * The insets the screens start with. A phone knows them before the first frame. A browser page
+ * has none (it does not ask to draw under a notch), so it is given them too: otherwise the
+ * provider draws nothing until it has measured them, one more pass before the first screen.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
+/** How long the app waits before it asks again for a navigator that could not be had, ms. */
+const RETRY_MS = 2_000;
+
+/**
+ * The app's root: the store, nothing until the restore ends, then the screen stack on `Login`.
+ * Where the navigator comes later than the first frame (the browser), the sign-in screen is
+ * drawn alone first and the navigator, with the same sign-in screen, takes its place.
+ */
+export function App({
+  core,
+  navigator = stackModule,
+}: {
+  core: Core;
+  /** Where the navigator comes from: this home's own, unless a test says. */
+  navigator?: LazyModule<ComponentType<StackViewProps>>;
+}) {
   // A font that fails to load leaves the platform's font in its place; the app still starts.
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  const context = useMemo(
-    () => screenContextOf(core, createNavigationStack(navigationRef)),
-    [core],
-  );
-  useBackClosesTopScreen(core.ports.backAction, navigationRef);
+  const stack = useMemo(() => new DeferredScreenStack(), []);
+  const metrics = useMemo(startMetrics, []);
+  const handover = useMemo(() => new ScreenHandover(), []);
+  const context = useMemo(() => screenContextOf(core, stack), [core, stack]);
+  useBackClosesTopScreen(core.ports.backAction, stack.closeTop);
+  const [StackView, setStackView] = useState(() => navigator.current);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(retry.current), []);
+  const fetchRest = useCallback(() => {
+    // The pairing screen is the next the player opens: fetched beside the navigator.
+    routeModules.QRReader.load().catch(() => undefined);
+    const fetchStack = (): void => {
+      navigator.load().then(
+        (part) => setStackView(() => part),
+        (error: unknown) => {
+          core.ports.log.warn('The screens could not be loaded', error);
+          retry.current = setTimeout(fetchStack, RETRY_MS);
+        },
+      );
+    };
+    fetchStack();
+  }, [core, navigator]);
+  const taking = useMemo(() => ({ handover, role: 'take' as const }), [handover]);
   // The back action changes screens without `navigateTo`: the scene shown is recorded after it.
-  const backCloses = useMemo(
-    () => followBackCloses(navigationRef, (scene) => recordSceneAfterBack(core, scene)),
+  const recordBackClose = useCallback(
+    (scene: SceneName) => recordSceneAfterBack(core, scene),
     [core],
   );
   useDocumentLanguage(core.texts);
@@ -51,15 +108,19 @@ export function App({ core }: { core: Core }) {
         {fontsLoaded || fontError ? (
           <ScreenContextProvider context={context}>
             {/* The insets of every screen and of the notice over them. */}
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SafeAreaProvider initialMetrics={metrics}>
               {/* Edge to edge: the status bar is see-through over the screens' dark background. */}
               <StatusBar style="light" />
               {/* Strips of their own above the screens, which give them room while they show. */}
               <PcNotice />
               <SaveNotice persistor={core.persistor} />
-              <NavigationContainer ref={navigationRef} onStateChange={backCloses.onStateChange}>
-                <RootNavigator screenListeners={backCloses.screenListeners} />
-              </NavigationContainer>
+              {StackView ? (
+                <ScreenHandoverContext.Provider value={taking}>
+                  <StackView stack={stack} onBackClose={recordBackClose} />
+                </ScreenHandoverContext.Provider>
+              ) : (
+                <FirstScreen handover={handover} onDrawn={fetchRest} />
+              )}
             </SafeAreaProvider>
           </ScreenContextProvider>
         ) : null}

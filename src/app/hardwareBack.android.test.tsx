@@ -7,7 +7,8 @@ import { createNodePorts } from '../platform/node';
 import { createMemoryStorage } from '../platform/storage/node';
 import { PERSIST_KEY } from '../store/persistor';
 import { startLocalStack, type LocalStack } from '../testing/localStack';
-import { App, navigationRef } from './App';
+import { App } from './App';
+import { navigationRef } from './navigation/navigationRef';
 import { createCore } from './core';
 import { settingsForServer } from './settings';
 

@@ -1,4 +1,3 @@
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
 import { createElement } from 'react';
 import { settingsForServer } from '../app/settings';
 import { Observable } from '../screens/observable';
@@ -6,7 +5,6 @@ import { DevicePanel } from '../webHome/DevicePanel';
 import { InPageAlertLayer } from '../webHome/InPageAlert';
 import { OneTabNotice } from '../webHome/OneTabNotice';
 import { readPageOptions } from './bridge/pageOptions';
-import { BRIDGE_ROUTES } from './bridge/routes';
 import { keepClippedViewsUnscrolled } from './clippedViews.web';
 import type { Home } from './homeTypes';
 import { askForMotion, motionAccessAtStart } from './motion/browserAccess';
@@ -22,14 +20,6 @@ import { createWebPorts } from './web';
  */
 export function createHome(): Home {
   const { origin, search } = window.location;
-  // expo-camera's web scanner loads zxing's wasm from a CDN unless told otherwise.
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? new URL(BRIDGE_ROUTES.zxingWasm, origin).href : prefix + path,
-    },
-    fireImmediately: false,
-  });
   keepClippedViewsUnscrolled(document);
   const page = readPageOptions(search);
   // The panel says when the bridge's relay has no room for this page's UDP socket.

@@ -95,7 +95,7 @@ export function createWebPorts({
       language: navigator.language,
     }),
     motion,
-    qrScanner: createWebQrScanner(),
+    qrScanner: createWebQrScanner(origin),
     signIn: createDevAccountSignIn({
       id: page.user,
       name: page.name,

@@ -6,9 +6,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { NavigationContext } from '@react-navigation/native';
 import type { Observable } from './observable';
 import type { ScreenContext, ScreenLogic, ScreenLogicFactory } from './screenContext';
+import { ScreenFocusContext, ScreenHandoverContext } from './ScreenFocus';
 
 const Context = createContext<ScreenContext | undefined>(undefined);
 
@@ -36,12 +36,22 @@ export function useScreenContext(): ScreenContext {
  */
 export function useScreenLogic<L extends ScreenLogic>(make: ScreenLogicFactory<L>): L {
   const context = useScreenContext();
-  const navigation = useContext(NavigationContext);
-  const [logic] = useState(() => make(context));
+  const navigation = useContext(ScreenFocusContext);
+  const handing = useContext(ScreenHandoverContext);
+  const [{ logic, takenOver }] = useState(() => {
+    // The navigator's first screen continues the one drawn before it: same kind, same logic.
+    const held = handing?.role === 'take' ? (handing.handover.take() as L | undefined) : undefined;
+    if (held) return { logic: held, takenOver: true };
+    const made = make(context);
+    if (handing?.role === 'keep') handing.handover.keep(made);
+    return { logic: made, takenOver: false };
+  });
   useEffect(() => {
-    logic.shown?.();
-    return () => logic.closed?.();
-  }, [logic]);
+    if (!takenOver) logic.shown?.();
+    return () => {
+      if (!(handing?.role === 'keep' && handing.handover.handedOver(logic))) logic.closed?.();
+    };
+  }, [logic, takenOver, handing]);
   useEffect(() => {
     if (!navigation || !(logic.focused || logic.covered)) return undefined;
     // Only a focus that follows a blur: the first one comes with the first drawing, which

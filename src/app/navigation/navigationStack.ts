@@ -1,5 +1,6 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { isTabName, TABS, type ScreenStack, type SceneName } from '../routes';
+import { isTabName, TABS, type SceneName } from '../routes';
+import type { StackDriver } from './deferredStack';
 import type { RootStackParamList } from './types';
 
 /**
@@ -8,7 +9,7 @@ import type { RootStackParamList } from './types';
  */
 export function createNavigationStack(
   ref: NavigationContainerRefWithCurrent<RootStackParamList>,
-): ScreenStack {
+): StackDriver {
   return {
     navigate(scene: SceneName) {
       if (!ref.isReady()) return;
@@ -22,6 +23,11 @@ export function createNavigationStack(
       if (!ref.isReady()) return;
       if (isTabName(scene)) ref.dispatch(StackActions.replace('Menu', { screen: scene }));
       else ref.dispatch(StackActions.replace(scene));
+    },
+    closeTop() {
+      if (!ref.isReady() || !ref.canGoBack()) return false;
+      ref.goBack();
+      return true;
     },
   };
 }
