@@ -58,7 +58,7 @@ describe('the address the game server listens on', () => {
   });
 });
 
-describe('the server command given a wildcard', () => {
+describe('the server command given a host it cannot listen on', () => {
   const run = (host: string) =>
     new Promise<{ code: number | null; stderr: string }>((resolve) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'tembora-host-'));
@@ -95,4 +95,12 @@ describe('the server command given a wildcard', () => {
     },
     25_000,
   );
+
+  it('exits 1 with a one-line error for a name that resolves to no address here', async () => {
+    const { code, stderr } = await run('no-such-host.invalid');
+    expect(code).toBe(1);
+    expect(stderr.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(/^server: could not listen: .*no-such-host\.invalid/),
+    ]);
+  }, 25_000);
 });

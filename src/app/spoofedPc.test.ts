@@ -80,6 +80,7 @@ describe('datagrams from another port of the PC address', () => {
         ),
       );
     };
+    let spoofedWhileCounting: Promise<unknown> | undefined;
     let spoofedWhilePlaying: Promise<unknown> | undefined;
     const ports = createNodePorts(
       { phoneAddress: '127.0.0.1' },
@@ -92,8 +93,12 @@ describe('datagrams from another port of the PC address', () => {
     const app: Core = createCore(ports, {
       settings: settingsForServer(stack.server.url),
       onDatagram: ({ direction, text }) => {
-        // The moment play begins, the hostile sender tries to end the game with its own coins.
-        if (direction === 'in' && text.includes('"DoneCount"')) spoofedWhilePlaying ??= spoofAll();
+        // While the PC counts down and the moment play begins, the hostile sender tries to
+        // end the game with its own coins.
+        if (direction !== 'in') return;
+        // The PC has taken the ready message: its tutorial and countdown run.
+        if (text.includes('"isReady"')) spoofedWhileCounting ??= spoofAll();
+        if (text.includes('"DoneCount"')) spoofedWhilePlaying ??= spoofAll();
       },
     });
     await app.persistor.restore();
@@ -101,6 +106,7 @@ describe('datagrams from another port of the PC address', () => {
     const screens = new HeadlessScreens(app, screenStack, screenFactories);
     cleanups.push(
       () => app.link.close(),
+      () => app.outbox.stop(),
       () => screens.dispose(),
     );
     let lowestCoin = Infinity;
@@ -154,8 +160,9 @@ describe('datagrams from another port of the PC address', () => {
     page.ready();
 
     const result = await on(ResultLogic, 'the result');
+    expect(spoofedWhileCounting).toBeDefined();
     expect(spoofedWhilePlaying).toBeDefined();
-    await spoofedWhilePlaying;
+    await Promise.all([spoofedWhileCounting, spoofedWhilePlaying]);
     // The PC's own reward, not the hostile one.
     const credited = app.store.getState().coinReducer.coin - coins;
     expect(credited).toBe(stack.sim.state().phones[0]?.game?.coins ?? NaN);
