@@ -68,6 +68,7 @@ describe('the PC restarted while a game runs', () => {
     const screens = new HeadlessScreens(core, screenStack, screenFactories);
     cleanups.push(
       () => core.link.close(),
+      () => core.outbox.stop(),
       () => screens.dispose(),
     );
     const on = async <L extends ScreenLogic>(
