@@ -1,9 +1,8 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { TranslatedText } from '../i18n/TranslatedText';
 import { useScreenContext } from '../screens/ScreenContextProvider';
-import { ACCENT, DARK_BACKGROUND, PANEL } from '../screens/theme';
+import { NoticeStrip } from '../screens/components/NoticeStrip';
 import { useTexts } from '../screens/useTexts';
 import type { Persistor } from '../store/persistor';
 
@@ -23,7 +22,6 @@ export function SaveNotice({ persistor }: { persistor: Persistor }) {
     () => health.notAnswering,
   );
   const texts = useTexts();
-  const { width } = useWindowDimensions();
   const inset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // The PC's strip, when it shows, already keeps clear of the status bar.
   const top = pcNotice ? 0 : inset;
@@ -34,31 +32,12 @@ export function SaveNotice({ persistor }: { persistor: Persistor }) {
     }
   }, [failing, texts]);
   return (
-    <View
-      aria-live="polite"
-      testID="save-notice-region"
-      style={failing ? [styles.strip, { paddingTop: top + 4 }] : undefined}
-    >
-      {failing ? (
-        <View style={styles.note} testID="save-notice" role="alert">
-          <TranslatedText style={{ fontSize: width * 0.032 }}>
-            Progress cannot be saved
-          </TranslatedText>
-        </View>
-      ) : null}
-    </View>
+    <NoticeStrip
+      shown={failing}
+      text="Progress cannot be saved"
+      top={top}
+      testID="save-notice"
+      role="alert"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  strip: { alignItems: 'center', paddingBottom: 4, backgroundColor: DARK_BACKGROUND },
-  note: {
-    backgroundColor: PANEL,
-    borderColor: ACCENT,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    opacity: 0.92,
-  },
-});

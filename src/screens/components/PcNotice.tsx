@@ -1,9 +1,9 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { useScreenContext } from '../ScreenContextProvider';
-import { ACCENT, DARK_BACKGROUND, PANEL } from '../theme';
+import { NoticeStrip } from './NoticeStrip';
 import { useTexts } from '../useTexts';
 
 /**
@@ -20,7 +20,6 @@ export function PcNotice() {
     () => health.notAnswering,
   );
   const texts = useTexts();
-  const { width } = useWindowDimensions();
   // Clear of the status bar where the app knows its insets; never a throw where it does not.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const hadTrouble = useRef(false);
@@ -34,38 +33,17 @@ export function PcNotice() {
     );
   }, [notAnswering, texts]);
   return (
-    <View
-      aria-live="polite"
-      testID="pc-notice-region"
-      style={notAnswering ? [styles.strip, { paddingTop: top + 4 }] : undefined}
-    >
-      {notAnswering ? (
-        <View style={styles.note} testID="pc-notice">
-          <TranslatedText style={{ fontSize: width * 0.032 }}>
-            The PC is not answering
-          </TranslatedText>
-        </View>
-      ) : null}
+    <NoticeStrip shown={notAnswering} text="The PC is not answering" top={top} testID="pc-notice">
       {answersAgain ? (
         <TranslatedText testID="pc-notice-cleared" style={styles.unseen}>
           The PC answers again
         </TranslatedText>
       ) : null}
-    </View>
+    </NoticeStrip>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { alignItems: 'center', paddingBottom: 4, backgroundColor: DARK_BACKGROUND },
-  note: {
-    backgroundColor: PANEL,
-    borderColor: ACCENT,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    opacity: 0.92,
-  },
   // Read, not drawn: a one-point box that clips its text.
   unseen: {
     position: 'absolute',
