@@ -3,12 +3,6 @@ import { Kanit_400Regular } from '@expo-google-fonts/kanit/400Regular';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Dimensions } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { THAI_FONT, comfortaaFont } from '../i18n/textStyle';
 import { PcNotice } from '../screens/components/PcNotice';
@@ -23,6 +17,7 @@ import { DeferredScreenStack } from './navigation/deferredStack';
 import type { LazyModule } from './navigation/lazyModule';
 import { FirstScreen } from './navigation/FirstScreen';
 import { routeModules } from './navigation/routeModules';
+import { ScreenInsets } from './navigation/ScreenInsets';
 import { stackModule } from './navigation/stackModule';
 import type { StackViewProps } from './navigation/StackView';
 import { useBackClosesTopScreen } from './navigation/useBackClosesTopScreen';
@@ -44,17 +39,6 @@ export function startLoadingFonts(): void {
   loadAsync(appFonts).catch(() => undefined);
 }
 
-/**
- * The insets the screens start with. A phone knows them before the first frame. A browser page
- * has none (it does not ask to draw under a notch), so it is given them too: otherwise the
- * provider draws nothing until it has measured them, one more pass before the first screen.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
-}
-
 /** How long the app waits before it asks again for a navigator that could not be had, ms. */
 const RETRY_MS = 2_000;
 
@@ -74,7 +58,6 @@ export function App({
   // A font that fails to load leaves the platform's font in its place; the app still starts.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const stack = useMemo(() => new DeferredScreenStack(), []);
-  const metrics = useMemo(startMetrics, []);
   const handover = useMemo(() => new ScreenHandover(), []);
   const context = useMemo(() => screenContextOf(core, stack), [core, stack]);
   useBackClosesTopScreen(core.ports.backAction, stack.closeTop);
@@ -107,8 +90,7 @@ export function App({
       <RestoreGate persistor={core.persistor}>
         {fontsLoaded || fontError ? (
           <ScreenContextProvider context={context}>
-            {/* The insets of every screen and of the notice over them. */}
-            <SafeAreaProvider initialMetrics={metrics}>
+            <ScreenInsets>
               {/* Edge to edge: the status bar is see-through over the screens' dark background. */}
               <StatusBar style="light" />
               {/* Strips of their own above the screens, which give them room while they show. */}
@@ -121,7 +103,7 @@ export function App({
               ) : (
                 <FirstScreen handover={handover} onDrawn={fetchRest} />
               )}
-            </SafeAreaProvider>
+            </ScreenInsets>
           </ScreenContextProvider>
         ) : null}
       </RestoreGate>
