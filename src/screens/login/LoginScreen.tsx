@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CustomText } from '../../i18n/CustomText';
 import { TranslatedText } from '../../i18n/TranslatedText';
@@ -19,25 +20,9 @@ export function LoginScreen() {
   const caption = useObservable(logic.caption);
   const signInKind = useObservable(logic.signInKind);
   const versionLabel = useObservable(logic.versionLabel);
-  const logoSize = width * 0.55;
   return (
     <View style={styles.screen} testID="login-screen">
-      <Image
-        source={icons.logo}
-        resizeMode="contain"
-        style={{ width: logoSize, height: logoSize }}
-        testID="login-logo"
-        role="img"
-        // The game's name, in both languages.
-        aria-label="Tembora"
-      />
-      <View style={styles.steps}>
-        {STEPS.map((step) => (
-          <TranslatedText key={step} style={{ fontSize: width * 0.04, marginVertical: 4 }}>
-            {step}
-          </TranslatedText>
-        ))}
-      </View>
+      <LoginIntro width={width} />
       <View style={{ width: width * 0.8 }}>
         {loggedIn ? (
           <Button
@@ -54,6 +39,35 @@ export function LoginScreen() {
     </View>
   );
 }
+
+/**
+ * The logo and the three steps, drawn again only when the window's width changes (the texts
+ * follow the language themselves): the device facts and the sign-in that come just after the
+ * first drawing change only what is under them.
+ */
+const LoginIntro = memo(function LoginIntro({ width }: { width: number }) {
+  const logoSize = width * 0.55;
+  return (
+    <>
+      <Image
+        source={icons.logo}
+        resizeMode="contain"
+        style={{ width: logoSize, height: logoSize }}
+        testID="login-logo"
+        role="img"
+        // The game's name, in both languages.
+        aria-label="Tembora"
+      />
+      <View style={styles.steps}>
+        {STEPS.map((step) => (
+          <TranslatedText key={step} style={{ fontSize: width * 0.04, marginVertical: 4 }}>
+            {step}
+          </TranslatedText>
+        ))}
+      </View>
+    </>
+  );
+});
 
 /** The platform's sign-in button, drawn in its own colours; nothing until the OS is known. */
 function SignInButton({ kind, logic }: { kind: SignInKind | undefined; logic: LoginLogic }) {
