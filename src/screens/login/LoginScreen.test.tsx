@@ -95,4 +95,20 @@ describe('the sign-in screen', () => {
     expect(await screen.findByTestId('login-main-button')).toHaveTextContent('SYNC TO PC');
     expect(harness.core.store.getState().authReducer.userID).toBe('apple-7');
   });
+
+  it('draws the logo and the steps once while the device facts and the sign-in come in', async () => {
+    harness = await startScreenHarness({ device: { os: 'android', versionName: '1.2.3' } });
+    renderScreen(<LoginScreen />, harness.context);
+    const drawn = () => ({
+      logo: screen.getByTestId('login-logo').props.style as unknown,
+      step: screen.getByText('3. Scan QR Code by this app').props.style as unknown,
+    });
+    const first = drawn();
+    // The automatic Google sign-in and the version label each draw the screen again.
+    expect(await screen.findByTestId('login-main-button')).toBeTruthy();
+    expect(screen.getByText('v. 1.2.3.a')).toBeTruthy();
+    const last = drawn();
+    expect(last.logo).toBe(first.logo);
+    expect(last.step).toBe(first.step);
+  });
 });
