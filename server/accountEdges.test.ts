@@ -1,10 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BaseUrl } from '../src/app/settings';
-import { createServerApi } from '../src/link/serverApi';
-import { fetchHttp } from '../src/platform/http/fetch';
 import { personalDataToApply } from '../src/screens/qr_reader/serverPersonalData';
+import { settledClient, signInLog } from '../src/testing/settledClient';
 import { startGameServer, type GameServer } from './app';
 
 const postCoin = (server: GameServer, user: string, delta: number) =>
@@ -41,24 +39,10 @@ describe('reference game server, at the edges of an account', () => {
   });
 
   it("gives a new account values the phone does not take: its sex stays the phone's", async () => {
-    let logged: () => void = () => undefined;
-    const signedIn = new Promise<void>((resolve) => (logged = resolve));
-    const api = createServerApi({
-      http: fetchHttp,
-      baseUrl: new BaseUrl({ tcpURL: server.url, fallbackURL: server.url }),
-      observer: { onRequest: () => undefined, onReply: () => logged() },
-    });
-    api.loginLog({
-      userID: 'new',
-      name: 'Nok',
-      email: 'nok@localhost',
-      deviceID: 'd',
-      deviceBrand: 'b',
-      deviceModel: 'm',
-      os: 'android',
-    });
+    const { api, settled } = settledClient(server.url);
+    api.loginLog(signInLog('new'));
     // The sign-in's log is fire-and-forget: the account exists once the server answered it.
-    await signedIn;
+    await settled();
     const info = await api.getInfo('new');
     if (!info.ok) throw new Error('getInfo failed');
     expect(info.reply.personalData).toMatchObject({ sex: 'MALE', age: 0, weight: 0, height: 0 });

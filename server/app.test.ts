@@ -2,10 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BaseUrl } from '../src/app/settings';
-import { createChangeRequests, createServerApi } from '../src/link/serverApi';
-import { fetchHttp } from '../src/platform/http/fetch';
+import { createChangeRequests } from '../src/link/serverApi';
 import { rawGet } from '../src/testing/rawHttp';
+import { settledClient, signInLog } from '../src/testing/settledClient';
 import { decreaseCoin, increaseCoin, setCoinFromServer } from '../src/store/slices/coin';
 import { storeWithMirror } from '../src/testing/storeHarness';
 import { startGameServer, type GameServer } from './app';
@@ -51,26 +50,6 @@ function postWith(server: GameServer, path: string, headers: Record<string, stri
   });
 }
 
-/** Resolves once the fire-and-forget requests sent so far have been answered. */
-function appClient(server: GameServer) {
-  let inFlight = 0;
-  let wake: (() => void) | undefined;
-  const api = createServerApi({
-    http: fetchHttp,
-    baseUrl: new BaseUrl({ tcpURL: server.url, fallbackURL: server.url }),
-    observer: {
-      onRequest: () => void (inFlight += 1),
-      onReply: () => {
-        inFlight -= 1;
-        if (inFlight === 0) wake?.();
-      },
-    },
-  });
-  const settled = () =>
-    inFlight === 0 ? Promise.resolve() : new Promise<void>((resolve) => (wake = resolve));
-  return { api, settled };
-}
-
 describe('reference game server', () => {
   let dataDir: string;
   let server: GameServer;
@@ -97,22 +76,14 @@ describe('reference game server', () => {
   });
 
   it('serves the app through its own client: pairing, player data and every change', async () => {
-    const { api, settled } = appClient(server);
+    const { api, settled } = settledClient(server.url);
     const { json: issued } = await post(server, '/api/pc/qr-token', {
       PcAddress: '127.0.0.1',
       PcPort: 40123,
     });
     const token = String(issued.Token);
 
-    api.loginLog({
-      userID: 'u-1',
-      name: 'Nok',
-      email: 'nok@localhost',
-      deviceID: 'd',
-      deviceBrand: 'b',
-      deviceModel: 'm',
-      os: 'android',
-    });
+    api.loginLog(signInLog('u-1'));
     await settled();
     expect(await api.checkQrCode(token, '127.0.0.1')).toMatchObject({
       ok: true,
@@ -164,7 +135,7 @@ describe('reference game server', () => {
   ])(
     'answers version %s: force %p, recommend %p, and the current version',
     async (name, force, recommend) => {
-      const { api } = appClient(server);
+      const { api } = settledClient(server.url);
       expect(await api.getVersionInfo(name)).toMatchObject({
         ok: true,
         reply: { isForceUpgrade: force, isRecommendUpgrade: recommend, versionName: '1.4.2' },
@@ -173,7 +144,7 @@ describe('reference game server', () => {
   );
 
   it('refuses an unknown or expired code, with a reply the player can read', async () => {
-    const { api } = appClient(server);
+    const { api } = settledClient(server.url);
     const { json } = await post(server, '/api/pc/qr-token', { PcAddress: '127.0.0.1', PcPort: 9 });
     const token = String(json.Token);
     expect(await api.checkQrCode('made-up')).toMatchObject({ ok: true, reply: { valid: false } });
@@ -188,7 +159,7 @@ describe('reference game server', () => {
   });
 
   it('lets both phones of a party sign the one token of the PC', async () => {
-    const { api } = appClient(server);
+    const { api } = settledClient(server.url);
     const { json } = await post(server, '/api/pc/qr-token', { PcAddress: '127.0.0.1', PcPort: 9 });
     const token = String(json.Token);
     await api.signQrCode(token, 'host');
@@ -252,7 +223,7 @@ describe('reference game server', () => {
     const reply = await post(server, '/api/updatePersonalData', { ...valid, ...change });
     expect(reply.status).toBe(400);
     expect(String(reply.json.Error)).toMatch(message);
-    const { api } = appClient(server);
+    const { api } = settledClient(server.url);
     expect(await api.getInfo('u')).toMatchObject({
       reply: { personalData: { age: 30, weight: 52.5, height: 158 } },
     });
@@ -322,7 +293,7 @@ describe('reference game server', () => {
   );
 
   it("refuses a spend below zero; the phone keeps its count until the next pairing's", async () => {
-    const { api, settled } = appClient(server);
+    const { api, settled } = settledClient(server.url);
     // A reward of 60 that never reached the server: the phone has 60, the server 20.
     const { store } = storeWithMirror();
     store.dispatch(
