@@ -11,22 +11,14 @@ import { LoginLogic } from '../screens/login/loginLogic';
 import { QrReaderLogic } from '../screens/qr_reader/qrReaderLogic';
 import { ResultLogic } from '../screens/result/resultLogic';
 import { screenFactories } from '../screens/screenFactories';
-import type { ScreenLogic } from '../screens/screenContext';
 import { PERSIST_KEY } from '../store/persistor';
 import { startLocalStack, type LocalStack } from '../testing/localStack';
+import { onTopOf, until } from '../testing/untilOnTop';
 import { createCore, type Core } from './core';
 import { MemoryScreenStack } from './memoryScreenStack';
 import { settingsForServer } from './settings';
 
 jest.setTimeout(30_000);
-
-const until = async (done: () => boolean, what: string, timeoutMs = 10_000) => {
-  const deadline = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-};
 
 const STORED = {
   authReducer: { userID: 'runner', loggedIn: true, welcomePageState: 0 },
@@ -71,15 +63,7 @@ describe('the PC restarted while a game runs', () => {
       () => core.outbox.stop(),
       () => screens.dispose(),
     );
-    const on = async <L extends ScreenLogic>(
-      kind: abstract new (...args: never[]) => L,
-      what: string,
-    ): Promise<L> => {
-      await until(() => screens.topAs(kind) !== undefined, what);
-      const logic = screens.topAs(kind);
-      if (!logic) throw new Error(`no ${what}`);
-      return logic;
-    };
+    const on = onTopOf(screens);
     await (await on(LoginLogic, 'the sign-in screen')).checkVersion();
     (await on(QrReaderLogic, 'the pairing screen')).codeRead(sim.qrText);
     await on(GamesTabLogic, 'the Games tab');

@@ -13,10 +13,10 @@ import { LoginLogic } from '../screens/login/loginLogic';
 import { QrReaderLogic } from '../screens/qr_reader/qrReaderLogic';
 import { ResultLogic } from '../screens/result/resultLogic';
 import { screenFactories } from '../screens/screenFactories';
-import type { ScreenLogic } from '../screens/screenContext';
 import { PERSIST_KEY } from '../store/persistor';
 import { editAge } from '../store/slices/info';
 import { startLocalStack, type LocalStack } from '../testing/localStack';
+import { onTopOf, until } from '../testing/untilOnTop';
 import { createCore, type Core } from './core';
 import { MemoryScreenStack } from './memoryScreenStack';
 import { settingsForServer } from './settings';
@@ -40,14 +40,6 @@ const SPOOFED = [
 const STORED = {
   authReducer: { userID: 'runner', loggedIn: true, welcomePageState: 0 },
   infoReducer: { name: 'Runner', weight: 70, height: 175, sex: 'MALE', age: 30 },
-};
-
-const until = async (done: () => boolean, what: string, timeoutMs = 10_000) => {
-  const deadline = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 };
 
 describe('datagrams from another port of the PC address', () => {
@@ -113,15 +105,7 @@ describe('datagrams from another port of the PC address', () => {
     app.store.subscribe(() => {
       lowestCoin = Math.min(lowestCoin, app.store.getState().coinReducer.coin);
     });
-    const on = async <L extends ScreenLogic>(
-      kind: abstract new (...args: never[]) => L,
-      what: string,
-    ): Promise<L> => {
-      await until(() => screens.topAs(kind) !== undefined, what);
-      const logic = screens.topAs(kind);
-      if (!logic) throw new Error(`no ${what}`);
-      return logic;
-    };
+    const on = onTopOf(screens);
     /**
      * The spoofed datagrams, then a mirrored change the real PC acknowledges: once that echo is
      * in, the spoofed ones sent before it have been read (or dropped) too.
