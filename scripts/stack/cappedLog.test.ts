@@ -59,4 +59,14 @@ describe('the --verbose log under a flood', () => {
     });
     expect(records().filter((r) => r.event === 'log-stopped')).toHaveLength(1);
   });
+
+  it('counts its cap in bytes written, also for text of three bytes a character', () => {
+    const { log, lines, records, advance } = logAt({ totalBytes: 300 });
+    for (let i = 0; i < 20; i++) {
+      log.record({ name: 'นกน้อย'.repeat(3), i });
+      advance(1000);
+    }
+    expect(records().at(-1)?.event).toBe('log-stopped');
+    expect(Buffer.byteLength(lines.slice(0, -1).join(''))).toBeLessThanOrEqual(300);
+  });
 });

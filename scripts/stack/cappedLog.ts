@@ -60,14 +60,16 @@ export class CappedLog {
   /** False once the log has stopped. */
   private emit(record: Record<string, unknown>): boolean {
     const line = `${JSON.stringify(record)}\n`;
-    if (this.written + line.length > this.totalBytes) {
+    // Bytes as written, not UTF-16 units: a Thai name is three bytes a character.
+    const bytes = Buffer.byteLength(line);
+    if (this.written + bytes > this.totalBytes) {
       this.stopped = true;
       this.options.write(
         `${JSON.stringify({ source: 'log', event: 'log-stopped', reason: `the log reached ${this.totalBytes} bytes` })}\n`,
       );
       return false;
     }
-    this.written += line.length;
+    this.written += bytes;
     this.linesThisSecond += 1;
     this.options.write(line);
     return true;
