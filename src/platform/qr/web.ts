@@ -19,7 +19,11 @@ function cameraLibrary(origin: string) {
         fireImmediately: false,
       });
       return import('expo-camera');
-    }));
+    })).catch((error: unknown) => {
+      // A fetch that failed (the network gone a moment) is tried again at the next ask.
+      ready = undefined;
+      throw error;
+    });
 }
 
 /**
