@@ -15,10 +15,10 @@ export const E2E_WEB_DIR = join(ROOT, '.data', 'e2e', 'web');
 /** Screenshots, kept by CI as artefacts; ignored by git. */
 export const SCREENSHOT_DIR = join(ROOT, 'output', 'e2e');
 
-/** A phone page: 412 × 860 CSS pixels, about a phone's screen. */
 /** A page's text as a reader sees it: without the Thai word marks (zero-width space, word joiner). */
 export const asRead = (text: string): string => text.replace(/[\u200b\u2060]/g, '');
 
+/** A phone page: 412 × 860 CSS pixels, about a phone's screen. */
 export class PhonePage {
   private step = 0;
   /** The browser's own dialogs the page opened, which the app never should: it draws its own. */
