@@ -1,3 +1,4 @@
+import { fillIn } from '../../i18n/accessibilityTexts';
 import { pairingRequest, readPcMessage } from '../../link/messages';
 import { BadReplyError } from '../../link/serverApi';
 import type { PcMessage, Receiver } from '../../link/UdpLink';
@@ -110,11 +111,10 @@ export class QrReaderLogic implements ScreenLogic, Receiver {
     // A code that cannot address the link is refused here, before the server is asked.
     if (!code.pc) {
       const { texts } = this.ctx;
-      const detail = texts.translate('Cannot use this QR code detail');
       this.alertFor(
         text,
         texts.translate('Cannot use this QR code'),
-        detail.replace('{field}', () => code.pcField),
+        fillIn(texts.translate('Cannot use this QR code detail'), { field: code.pcField }),
       );
       return true;
     }
