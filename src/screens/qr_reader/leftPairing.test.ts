@@ -95,7 +95,7 @@ describe('a pairing that was left', () => {
 
       // The code stays in front of the covered screen's camera, and the PC answers what it gets.
       for (let second = 0; second < 25; second++) {
-        camera();
+        expect(camera()).toBe(false);
         if (answers) await pc.reply('{"status":"success"}');
         await advance(1_000);
       }
@@ -126,8 +126,8 @@ describe('a pairing that was left', () => {
     await advance(9_000);
     expect(routes()).toEqual(['QRReader', 'SyncError']);
     expect(logic.readingCodes.value).toBe(false);
-    camera();
-    await settle(50);
+    // Not taken: the covered screen starts no check.
+    expect(camera()).toBe(false);
     expect(checks()).toBe(1);
 
     expect(phone.stack.back()).toBe(true);
