@@ -15,6 +15,12 @@ const allowList = [
   'reselect',
 ].join('|');
 
+/**
+ * A view file's first test loads React Native and the screens' whole module graph; on a fresh
+ * machine (no transform cache) under the full run's load that alone can pass jest's 5 s, ms.
+ */
+const VIEW_TEST_TIMEOUT_MS = 30_000;
+
 module.exports = {
   projects: [
     {
@@ -31,6 +37,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.android\\.test\\.tsx$'],
       transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
       setupFiles: ['<rootDir>/jest.views.setup.js'],
+      testTimeout: VIEW_TEST_TIMEOUT_MS,
     },
     {
       // The same views on Android, with its own branches: the hardware back button, Google
@@ -40,6 +47,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
       setupFiles: ['<rootDir>/jest.views.setup.js'],
+      testTimeout: VIEW_TEST_TIMEOUT_MS,
     },
     {
       // The native side without a phone: the app config, the projects expo prebuild generates
