@@ -5,6 +5,8 @@ import { PcStandIn } from '../../testing/pcStandIn';
 import { HeadlessScreens } from '../headlessScreens';
 import { LoginLogic } from '../login/loginLogic';
 import { MenuLogic } from '../menu/menuLogic';
+import { increaseCoin } from '../../store/slices/coin';
+import { queue } from '../../store/slices/outbox';
 import { screenFactories } from '../screenFactories';
 import { QrReaderLogic } from './qrReaderLogic';
 
@@ -149,5 +151,21 @@ describe('a pairing that was left', () => {
     await until(() => pairing().busy.value, 'the confirmed code');
     await settle(50);
     expect(checks()).toBe(2);
+  });
+});
+
+describe('a pairing with changes the server has not heard of', () => {
+  it("sends the outbox before it fetches the player's data, though the retry's pause has not ended", async () => {
+    server.behave('/api/updateCoin', reply(500, ''));
+    phone.core.store.dispatch(increaseCoin(phone.core.api, 'u-1', 5, 'test reward'));
+    await until(() => paths().includes('/api/updateCoin'), 'the first try of the coins');
+    const logic = await pairingUnderWay();
+    // The server is back; the sender's next try is a pause away on timers no longer moved.
+    server.behave('/api/updateCoin', reply(200, '{}'));
+    await pc.reply('{"status":"success"}');
+    await until(() => phone.stack.top.route === 'Menu', 'the menu');
+    expect(paths().lastIndexOf('/api/updateCoin')).toBeLessThan(paths().indexOf('/api/getInfo'));
+    expect(queue(phone.core.store.getState().outboxReducer)).toEqual([]);
+    expect(logic.busy.value).toBe(false);
   });
 });
