@@ -30,8 +30,12 @@ describe('an exercise program in the browser', () => {
     await phone.enterPersonalData({ name: 'Bea', sex: 'female', age: 34, height: 165, weight: 60 });
 
     await phone.showTab('Program');
+    // The grey PLAY is unavailable below six games: out of the Tab order until then.
+    const play = phone.find('play', 'screen-Program');
+    expect(await play.getAttribute('tabindex')).toBe('-1');
     // A program wants at least six games.
     for (const id of PROGRAM_GAMES) await phone.tap(`game-card-${id}`, 'screen-Program');
+    expect(await play.getAttribute('tabindex')).toBe('0');
     await phone.tap('length-15', 'screen-Program');
     await phone.shot('program');
     await phone.tap('play', 'screen-Program');

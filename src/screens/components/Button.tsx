@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { ACCENT, GREY, WHITE } from '../theme';
 
@@ -48,6 +48,9 @@ export function Button({
       aria-selected={role === 'tab' ? selected === true : undefined}
       aria-checked={role === 'radio' ? selected === true : undefined}
       aria-disabled={disabled === true ? true : undefined}
+      // The browser's Tab key skips it; react-native-web's Pressable makes every button a tab stop
+      // unless `disabled`, which would also stop the press the screen still answers.
+      tabIndex={Platform.OS === 'web' && disabled === true ? -1 : undefined}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [
