@@ -1,4 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { PcNotice } from '../screens/components/PcNotice';
 import { READ_RETRY_MS } from '../store/persistor';
 import { selectGame } from '../store/slices/gameList';
 import { renderScreen } from '../testing/renderScreen';
@@ -36,5 +39,37 @@ describe('the notice that progress cannot be saved', () => {
       await persistor.flush();
     });
     expect(screen.queryByTestId('save-notice')).toBeNull();
+  });
+
+  it("under the PC's notice takes no second inset, and iOS is told in words", async () => {
+    harness = await startScreenHarness({ locale: 'en-US' });
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    const { persistor, store, link } = harness.core;
+    const insets = { top: 20, bottom: 0, left: 0, right: 0 };
+    renderScreen(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <PcNotice />
+        <SaveNotice persistor={persistor} />
+      </SafeAreaInsetsContext.Provider>,
+      harness.context,
+    );
+    harness.ports.storage.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+    await act(async () => {
+      store.dispatch(selectGame(4));
+      await persistor.flush();
+    });
+    const paddingTop = (region: string) =>
+      StyleSheet.flatten(screen.getByTestId(region).props.style).paddingTop as unknown;
+    // The top strip keeps clear of the status bar.
+    expect(paddingTop('save-notice-region')).toBe(24);
+    link.setConnection('127.0.0.1', 9);
+    act(() => link.health.noteOverdue(true));
+    act(() => link.startConnection());
+    expect(paddingTop('pc-notice-region')).toBe(24);
+    expect(paddingTop('save-notice-region')).toBe(4);
+    expect(announced.mock.calls.filter(([said]) => said === 'Progress cannot be saved')).toEqual(
+      Platform.OS === 'ios' ? [['Progress cannot be saved']] : [],
+    );
   });
 });
