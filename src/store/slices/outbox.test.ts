@@ -64,6 +64,22 @@ describe('outbox slice', () => {
     store.dispatch(increaseCoin(numberedRequests(), 'u-1', 1, GAME_REWARD));
     expect(queue(store.getState().outboxReducer)).toHaveLength(1);
   });
+
+  it('passes over restored entries that are no request, keeping the rest in order', () => {
+    const { store } = storeWithMirror();
+    const coin = (id: string) => ({
+      id,
+      method: 'POST',
+      path: '/api/updateCoin',
+      body: { UserID: 'u-1', DeltaCoin: 2, RequestID: id },
+    });
+    const junk = [null, 7, {}, { id: 'x', method: 'POST', path: '/api/updateCoin', body: null }];
+    store.dispatch(
+      restorePersisted({ outboxReducer: { queuedRequests: [coin('a'), ...junk, coin('b')] } }),
+    );
+    expect(queue(store.getState().outboxReducer).map(({ id }) => id)).toEqual(['a', 'b']);
+    expect(unsentCoins(store.getState().outboxReducer, 'u-1')).toBe(4);
+  });
 });
 
 describe('a refused spend', () => {

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../link/json';
 import {
   UPDATE_COIN_PATH,
   UPDATE_COSTUME_PATH,
@@ -109,9 +110,30 @@ export function unsentCoins(state: OutboxState, userID: string): number {
 export const hasUnsent = (state: OutboxState, path: string, userID: string): boolean =>
   queue(state).some((entry) => entry.path === path && userOf(entry) === userID);
 
-/** The outbox as restored: anything but a list reads as empty. */
-export const queue = (state: OutboxState): readonly OutboxEntry[] =>
-  Array.isArray(state.queuedRequests) ? state.queuedRequests : [];
+const isEntry = (value: unknown): value is OutboxEntry =>
+  isJsonObject(value) &&
+  typeof value.id === 'string' &&
+  typeof value.method === 'string' &&
+  typeof value.path === 'string' &&
+  isJsonObject(value.body);
+
+/** Each list read, by reference: the store asks for the queue at every change. */
+const readLists = new WeakMap<readonly unknown[], readonly OutboxEntry[]>();
+
+/**
+ * The outbox as restored: anything but a list reads as empty, and an entry that is no request
+ * is passed over (the next change of the outbox leaves it out of storage too).
+ */
+export function queue(state: OutboxState): readonly OutboxEntry[] {
+  const list: unknown = state.queuedRequests;
+  if (!Array.isArray(list)) return [];
+  let entries = readLists.get(list);
+  if (!entries) {
+    entries = list.every(isEntry) ? list : list.filter(isEntry);
+    readLists.set(list, entries);
+  }
+  return entries;
+}
 
 /**
  * The undo of a refused spend. `serverCoin` is the server's count when its reply gives one; the
