@@ -9,7 +9,10 @@ import { hasUnsent, unsentCoins } from '../../store/slices/outbox';
 import { personalDataToApply, type PersonalData } from './serverPersonalData';
 
 export interface ServerValues {
-  /** The server's count plus the deltas still unsent; passed on as it came when it is no count. */
+  /**
+   * The server's count plus the deltas still unsent (the coin slice keeps it at zero or above);
+   * passed on as it came when it is no count.
+   */
   readonly coin: unknown;
   readonly costume: { readonly take: boolean; readonly value: unknown };
   /** Undefined: the phone's own stand. */
@@ -29,8 +32,7 @@ export function serverValuesToTake(
   const serverCoin = integerPart(reply.coin);
   const pendingCostume = hasUnsent(outbox, UPDATE_COSTUME_PATH, userID);
   return {
-    coin:
-      serverCoin === undefined ? reply.coin : Math.max(0, serverCoin + unsentCoins(outbox, userID)),
+    coin: serverCoin === undefined ? reply.coin : serverCoin + unsentCoins(outbox, userID),
     costume: { take: !pendingCostume, value: reply.usingCostume },
     personal: hasUnsent(outbox, UPDATE_PERSONAL_DATA_PATH, userID)
       ? undefined
