@@ -110,6 +110,17 @@ describe('OutboxSender', () => {
     expect(ids()).toEqual(['r-1', 'r-1', 'r-2']);
   });
 
+  it('sends at its start what the outbox already holds, with no change after it', async () => {
+    const { reward, sender } = sending();
+    sender.stop();
+    reward(5);
+    await settle(20);
+    expect(server.seen).toEqual([]);
+    sender.start();
+    await until('taken', () => sender.size === 0 && !sender.busy);
+    expect(ids()).toEqual(['r-1']);
+  });
+
   it('sends nothing until the change it goes with is saved', async () => {
     let save: () => void = () => undefined;
     const { reward, sender } = sending(() => new Promise<void>((resolve) => (save = resolve)));
