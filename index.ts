@@ -1,19 +1,21 @@
-import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { AppRegistry } from 'react-native';
 import { App, startLoadingFonts } from './src/app/App';
 import { startCore } from './src/app/core';
+import { registerRoot } from './src/platform/registerRoot';
 import { createHome } from './src/platform/home';
 
 // The entry of the phone and of the browser: the adapters are picked in src/platform/home, whose
-// web twin (home.web.ts) Metro takes for the web build, and nowhere else.
-startLoadingFonts();
+// web twin (home.web.ts) Metro takes for the web build, and nowhere else; so is the root's
+// registration (src/platform/registerRoot).
+const fonts = startLoadingFonts();
 const home = createHome();
 const core = startCore(home.ports, home.coreOptions);
+const screenReady = Promise.all([
+  fonts,
+  new Promise<void>((resolve) => core.persistor.onRestored(resolve)),
+]);
 
 const Root = () =>
   createElement(home.Frame, { recognizer: core.recognizer }, createElement(App, { core }));
 
-// Expo's native shell starts "main"; the app's own registered name is Dashwick.
-registerRootComponent(Root);
-AppRegistry.registerComponent('Dashwick', () => Root);
+registerRoot(Root, home.firstDrawAfter?.(screenReady));

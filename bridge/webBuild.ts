@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { runExpo } from '../scripts/expo';
+import { earlyLockScript } from '../src/platform/storage/earlyLock';
 import { hintWebScripts } from './compileHints';
+import { shapeExportedStartPage } from './startPage';
 
 const REPO_ROOT = resolve(__dirname, '..');
 
@@ -17,7 +19,8 @@ export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
 /**
  * Exports the web build of the project in `projectDir` (the app's, unless told) into `outDir`
  * (index.html, _expo/..., assets/...), its scripts marked to be compiled as they stream in
- * (`compileHints.ts`). Rejects with the export's output when it fails.
+ * (`compileHints.ts`) and its start page shaped for the first screen (`startPage.ts`); the app's
+ * page asks for the store's lock from its head. Rejects with the export's output when it fails.
  */
 export async function buildWeb(outDir: string, projectDir = REPO_ROOT): Promise<void> {
   await runExpo(
@@ -26,4 +29,5 @@ export async function buildWeb(outDir: string, projectDir = REPO_ROOT): Promise<
     WEB_EXPORT_ENV,
   );
   hintWebScripts(outDir);
+  shapeExportedStartPage(outDir, projectDir === REPO_ROOT ? [earlyLockScript()] : []);
 }

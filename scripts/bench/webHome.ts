@@ -56,25 +56,32 @@ async function markOf(page: Page, name: keyof FrameMarks): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
+/** Bytes over the network so far (headers and compressed bodies), as the page's timing saw them. */
+function bytesOf(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
+  );
+}
+
 async function coldLoad(browser: Browser, url: string, rate: number, press: boolean) {
   // A new context each time: no cache, no stored app state.
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     await context.addInitScript(frameTimerScript({ button: BUTTON, pairing: PAIRING_SCREEN }));
     const page = await context.newPage();
+    // Only the CPU is slowed through the debugging protocol. Its network domain is left off: it
+    // records the script stack of every request the page's code makes, and the source positions
+    // that needs cost a reparse of the whole bundle that no phone pays.
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    let bytes = 0;
-    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-      bytes += event.encodedDataLength;
-    });
     await page.goto(url, { waitUntil: 'commit' });
     const firstScreenMs = await markOf(page, 'firstScreen');
     // The player reads the first screen: what it fetches meanwhile is off the press's path.
     await page.waitForLoadState('networkidle');
-    const load: Load = { firstScreenMs, bytes };
+    const load: Load = { firstScreenMs, bytes: await bytesOf(page) };
     if (!press) return load;
     await page.getByTestId(BUTTON).click();
     const pressed = await markOf(page, 'pressed');

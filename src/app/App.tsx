@@ -33,10 +33,11 @@ const appFonts = {
 
 /**
  * Starts fetching the fonts at once, while the rest of the app loads; the root view still waits
- * for them (`useFonts` takes the same fetch), so no text is drawn in another font first.
+ * for them (`useFonts` takes the same fetch), so no text is drawn in another font first. Settles
+ * once they are loaded or have failed.
  */
-export function startLoadingFonts(): void {
-  loadAsync(appFonts).catch(() => undefined);
+export function startLoadingFonts(): Promise<void> {
+  return loadAsync(appFonts).catch(() => undefined);
 }
 
 /** How long the app waits before it asks again for a navigator that could not be had, ms. */

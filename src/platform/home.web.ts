@@ -5,12 +5,25 @@ import { DevicePanel } from '../webHome/DevicePanel';
 import { InPageAlertLayer } from '../webHome/InPageAlert';
 import { OneTabNotice } from '../webHome/OneTabNotice';
 import { readPageOptions } from './bridge/pageOptions';
+import { loadLaterScriptsFirst } from './bundles/laterScripts';
 import { keepClippedViewsUnscrolled } from './clippedViews.web';
 import type { Home } from './homeTypes';
 import { askForMotion, motionAccessAtStart } from './motion/browserAccess';
 import { recordingMotion } from './motion/recording';
-import { heldStorage, holdStore, type LockRequester } from './storage/storeHold';
+import {
+  EARLY_LOCK_GLOBAL,
+  storeLockName,
+  withEarlyLock,
+  type EarlyLock,
+} from './storage/earlyLock';
+import { heldStorage, holdStore, untilAnswered, type LockRequester } from './storage/storeHold';
 import { createWebPorts } from './web';
+
+/**
+ * The longest the page waits for the first screen before drawing what it has, ms: the fonts and
+ * the store come in well under this unless something fails.
+ */
+const FIRST_DRAW_WAIT_MS = 3_000;
 
 /**
  * The browser, served by the device bridge: the web adapters, the server at the page's own
@@ -20,6 +33,12 @@ import { createWebPorts } from './web';
  */
 export function createHome(): Home {
   const { origin, search } = window.location;
+  // Before anything loads lazily: the scripts the build left out of the page's start come first.
+  loadLaterScriptsFirst({
+    document,
+    global: globalThis,
+    prefix: (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '',
+  });
   keepClippedViewsUnscrolled(document);
   const page = readPageOptions(search);
   // The panel says when the bridge's relay has no room for this page's UDP socket.
@@ -36,8 +55,12 @@ export function createHome(): Home {
   const motion = recordingMotion(webPorts.motion);
   // One tab of a user writes its store; another says so and can take it over.
   const hold = holdStore({
-    locks: (navigator as { locks?: LockRequester }).locks,
-    name: `tembora.store.${page.user}`,
+    // The head of the page has asked for the lock already (bridge/webBuild.ts).
+    locks: withEarlyLock(
+      (navigator as { locks?: LockRequester }).locks,
+      (window as { [EARLY_LOCK_GLOBAL]?: EarlyLock })[EARLY_LOCK_GLOBAL],
+    ),
+    name: storeLockName(page.user),
     session: window.sessionStorage,
     restart: () => window.location.reload(),
     log: webPorts.log,
@@ -54,6 +77,12 @@ export function createHome(): Home {
   return {
     ports,
     coreOptions: { settings: settingsForServer(origin) },
+    firstDrawAfter: (screenReady) =>
+      Promise.race([
+        screenReady,
+        untilAnswered(hold, 'holding'),
+        new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS)),
+      ]),
     Frame: ({ children, recognizer }) => [
       createElement(DevicePanel, {
         key: 'panel',

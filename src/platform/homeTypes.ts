@@ -19,4 +19,10 @@ export interface Home {
   readonly coreOptions: CoreOptions;
   /** Drawn around the app: nothing on the phone, the device panel in the browser. */
   readonly Frame: ComponentType<FrameProps>;
+  /**
+   * When the root is first drawn, given when the app could draw its first screen (the restore and
+   * the fonts): at once on the phone, whose shell starts the root; in the browser, once that is
+   * so or the tab has learnt it may not write the store (it then draws the notice that says so).
+   */
+  readonly firstDrawAfter?: (screenReady: Promise<unknown>) => Promise<unknown>;
 }

@@ -16,7 +16,8 @@ export const DEFAULT_USER = 'dev-player';
 export const DEFAULT_NAME = 'Dev Player';
 /** The names the bridge serves from its traces folder. */
 export const TRACE_NAME = /^[A-Za-z0-9._-]+\.csv$/;
-const MAX_TEXT = 64;
+/** The longest user or name a page keeps. */
+export const MAX_TEXT = 64;
 
 const textOr = (value: string | null, fallback: string): string => {
   const trimmed = value?.trim() ?? '';

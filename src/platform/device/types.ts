@@ -13,6 +13,11 @@ export interface DeviceInfo {
 
 export interface DevicePort {
   info(): Promise<DeviceInfo>;
+  /**
+   * The same facts where they are at hand without waiting (the browser's are), so the first
+   * screen is drawn with them; undefined where `info()` must be waited for.
+   */
+  readonly known?: () => DeviceInfo | undefined;
   /** The phone's locale as language tag and region joined by "-", such as "th-TH". */
   locale(): string;
 }

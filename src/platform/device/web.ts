@@ -58,5 +58,5 @@ export function createWebDevice(options: WebDeviceOptions): DevicePort {
     options.locale ??
     (options.language === undefined ? undefined : normaliseLocale(options.language)) ??
     'en-US';
-  return { info: () => Promise.resolve(info), locale: () => locale };
+  return { info: () => Promise.resolve(info), known: () => info, locale: () => locale };
 }

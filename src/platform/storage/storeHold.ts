@@ -1,4 +1,5 @@
 import type { LogPort } from '../log/types';
+import { TAKE_OVER_FLAG } from './earlyLock';
 import { readItems, type KeyValueStorage } from './types';
 
 /**
@@ -39,8 +40,6 @@ export interface StoreHoldOptions {
   readonly restart: () => void;
   readonly log: LogPort;
 }
-
-const TAKE_OVER_FLAG = 'tembora.takeOver';
 
 /** Holds the Web Lock of `name` for the tab's life, or tells why this tab may not write. */
 export function holdStore(options: StoreHoldOptions): StoreHold {
@@ -103,6 +102,18 @@ export function holdStore(options: StoreHoldOptions): StoreHold {
     },
   };
 }
+
+/** Resolves once the hold is in a state other than `asking` and `except`. */
+export const untilAnswered = (hold: StoreHold, except?: HoldState): Promise<void> =>
+  new Promise((resolve) => {
+    const answered = () => hold.state !== 'asking' && hold.state !== except;
+    if (answered()) return resolve();
+    const release = hold.subscribe(() => {
+      if (!answered()) return;
+      release();
+      resolve();
+    });
+  });
 
 const untilHeld = (hold: StoreHold): Promise<void> =>
   new Promise((resolve) => {

@@ -100,6 +100,21 @@ describe('the sign-in screen at its creation', () => {
     await harness.settle();
     expect(logic.versionLabel.value).toBe(label);
   });
+
+  it('has the facts a device has at hand from its creation, and waits for the others', async () => {
+    harness = await startScreenHarness({ device: ANDROID, stored: SIGNED_IN });
+    const waiting = new LoginLogic(harness.context);
+    expect([waiting.signInKind.value, waiting.versionLabel.value]).toEqual([undefined, '']);
+    const { ports } = harness.context;
+    const facts = await ports.device.info();
+    const atHand = new LoginLogic({
+      ...harness.context,
+      ports: { ...ports, device: { ...ports.device, known: () => facts } },
+    });
+    expect([atHand.signInKind.value, atHand.versionLabel.value]).toEqual(['google', 'v. 1.2.3.a']);
+    await harness.settle();
+    expect(waiting.versionLabel.value).toBe('v. 1.2.3.a');
+  });
 });
 
 describe('signing in', () => {

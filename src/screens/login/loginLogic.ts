@@ -43,11 +43,18 @@ export class LoginLogic implements ScreenLogic {
   constructor(private readonly ctx: ScreenContext) {
     const { store, ports, texts } = ctx;
     store.dispatch(setAllIfNotExist());
-    this.device = ports.device.info();
-    this.device.then(
-      (info) => this.deviceKnown(info),
-      (error: unknown) => ports.log.warn('Could not read the device information', error),
-    );
+    // Facts at hand are drawn with the first frame; others are waited for.
+    const known = ports.device.known?.();
+    if (known) {
+      this.device = Promise.resolve(known);
+      this.deviceKnown(known);
+    } else {
+      this.device = ports.device.info();
+      this.device.then(
+        (info) => this.deviceKnown(info),
+        (error: unknown) => ports.log.warn('Could not read the device information', error),
+      );
+    }
     const { language } = store.getState().languageReducer;
     if (typeof language === 'string' && language !== '') texts.setLocale(language);
   }
