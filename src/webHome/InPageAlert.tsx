@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomText } from '../i18n/CustomText';
 import type { InPageAlert as Alert, InPageAlerts } from '../platform/alerts/web';
 import { ACCENT, DIM, PANEL, WHITE } from '../screens/theme';
+import { lazyStyles } from '../screens/components/lazyStyles';
 
 /**
  * The app's alerts drawn over the whole page, as a phone draws its own over the app: a modal
@@ -64,25 +65,25 @@ function AlertDialog({ alert, alerts }: { alert: Alert; alerts: InPageAlerts }) 
     return () => window.removeEventListener('keydown', onKey);
   }, [alert, alerts]);
   return (
-    <View style={styles.backdrop}>
+    <View style={styles().backdrop}>
       <View
         ref={dialog}
         role="alertdialog"
         aria-modal
         aria-labelledby={alert.title === '' ? messageId : titleId}
         {...(alert.title === '' ? {} : { 'aria-describedby': messageId })}
-        style={styles.box}
+        style={styles().box}
         testID="in-page-alert"
       >
         {alert.title === '' ? null : (
-          <CustomText id={titleId} style={styles.title} testID="in-page-alert-title">
+          <CustomText id={titleId} style={styles().title} testID="in-page-alert-title">
             {alert.title}
           </CustomText>
         )}
-        <CustomText id={messageId} style={styles.message} testID="in-page-alert-message">
+        <CustomText id={messageId} style={styles().message} testID="in-page-alert-message">
           {alert.message}
         </CustomText>
-        <View style={styles.buttons}>
+        <View style={styles().buttons}>
           {alert.buttons.map((button, index) => (
             <AlertButtonView
               key={index}
@@ -119,14 +120,14 @@ function AlertButtonView({
       onPress={onPress}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={[styles.button, focused ? styles.focused : null]}
+      style={[styles().button, focused ? styles().focused : null]}
     >
-      <CustomText style={styles.buttonText}>{label}</CustomText>
+      <CustomText style={styles().buttonText}>{label}</CustomText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   backdrop: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,

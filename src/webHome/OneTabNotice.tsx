@@ -1,16 +1,10 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { translatedTextStyle } from '../i18n/textStyle';
 import { createTranslator } from '../i18n/translate';
 import type { StoreHold } from '../platform/storage/storeHold';
 import { ACCENT, DARK_BACKGROUND, WHITE } from '../screens/theme';
+import { lazyStyles } from '../screens/components/lazyStyles';
 
 const SAYS = {
   elsewhere: 'Open in another tab',
@@ -36,7 +30,7 @@ export function OneTabNotice({ hold, locale }: { hold: StoreHold; locale: string
       { fontSize, color: WHITE, textAlign: 'center' },
     );
   return (
-    <View style={styles.cover} testID="one-tab-notice" role="alert" aria-live="polite">
+    <View style={styles().cover} testID="one-tab-notice" role="alert" aria-live="polite">
       <Text style={textStyle(width * 0.045)} testID="one-tab-text">
         {texts.lookup(SAYS[state])}
       </Text>
@@ -44,7 +38,7 @@ export function OneTabNotice({ hold, locale }: { hold: StoreHold; locale: string
         accessibilityRole="button"
         testID="one-tab-use-here"
         onPress={() => hold.takeOver()}
-        style={styles.button}
+        style={styles().button}
       >
         <Text style={textStyle(width * 0.045)}>{texts.lookup('Use it here')}</Text>
       </Pressable>
@@ -52,7 +46,7 @@ export function OneTabNotice({ hold, locale }: { hold: StoreHold; locale: string
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   cover: {
     position: 'absolute',
     top: 0,

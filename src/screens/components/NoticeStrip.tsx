@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type Role } from 'react-native';
+import { useWindowDimensions, View, type Role } from 'react-native';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { ACCENT, DARK_BACKGROUND, PANEL } from '../theme';
+import { lazyStyles } from './lazyStyles';
 
 export interface NoticeStripProps {
   /** Whether the note shows; the live region stays in the tree either way, so readers hear it come. */
@@ -26,10 +27,10 @@ export function NoticeStrip({ shown, text, top, testID, role, children }: Notice
     <View
       aria-live="polite"
       testID={`${testID}-region`}
-      style={shown ? [styles.strip, { paddingTop: top + 4 }] : undefined}
+      style={shown ? [styles().strip, { paddingTop: top + 4 }] : undefined}
     >
       {shown ? (
-        <View style={styles.note} testID={testID} {...(role ? { role } : {})}>
+        <View style={styles().note} testID={testID} {...(role ? { role } : {})}>
           <TranslatedText style={{ fontSize: width * 0.032 }}>{text}</TranslatedText>
         </View>
       ) : null}
@@ -38,7 +39,7 @@ export function NoticeStrip({ shown, text, top, testID, role, children }: Notice
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   strip: { alignItems: 'center', paddingBottom: 4, backgroundColor: DARK_BACKGROUND },
   note: {
     backgroundColor: PANEL,

@@ -1,0 +1,11 @@
+import { StyleSheet } from 'react-native';
+
+/**
+ * Styles made the first time a view draws with them, not as their module loads: on the web each
+ * `StyleSheet.create` compiles its styles and inserts their CSS rules at once, which is start-up
+ * work wasted on views the first screen does not show (alerts, notices).
+ */
+export function lazyStyles<T extends StyleSheet.NamedStyles<T>>(styles: T): () => T {
+  let made: T | undefined;
+  return () => (made ??= StyleSheet.create(styles));
+}
