@@ -7,6 +7,28 @@ import { ScriptedMotion } from '../platform/motion/scripted';
 import { Observable } from '../screens/observable';
 import { DevicePanel } from './DevicePanel';
 
+/** The panel's page elements with `id` (it draws plain elements, found by `data-testid`). */
+interface DrawnNode {
+  readonly type: unknown;
+  readonly props: Record<string, unknown>;
+  readonly children: (DrawnNode | string)[];
+  findAll(test: (node: DrawnNode) => boolean): DrawnNode[];
+}
+
+const panelElements = (id: string) =>
+  (screen.UNSAFE_root as DrawnNode).findAll(
+    (node) => typeof node.type === 'string' && node.props['data-testid'] === id,
+  );
+
+function textOf(node: DrawnNode | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+const panelText = (id: string) => {
+  const [element] = panelElements(id);
+  return element ? textOf(element) : undefined;
+};
+
 function drawPanel(
   relayRefusal: Observable<string | undefined>,
   traceProblem?: Observable<string | undefined>,
@@ -35,13 +57,13 @@ describe('the device panel and the UDP relay', () => {
   it('says when the relay refuses the page, with its reason, and stops once a socket binds', () => {
     const refusal = new Observable<string | undefined>(undefined);
     drawPanel(refusal);
-    expect(screen.queryByTestId('bridge-relay')).toBeNull();
+    expect(panelElements('bridge-relay')).toEqual([]);
     act(() => refusal.set('the bridge holds 64 relay sockets at once'));
-    expect(screen.getByTestId('bridge-relay')).toHaveTextContent(
+    expect(panelText('bridge-relay')).toBe(
       'no UDP relay: the bridge holds 64 relay sockets at once',
     );
     act(() => refusal.set(undefined));
-    expect(screen.queryByTestId('bridge-relay')).toBeNull();
+    expect(panelElements('bridge-relay')).toEqual([]);
     expect(screen.getByText('the app')).toBeTruthy();
   });
 });
@@ -50,9 +72,9 @@ describe('the device panel and the trace', () => {
   it('names the trace played, and says why it could not be read once that is known', () => {
     const problem = new Observable<string | undefined>(undefined);
     drawPanel(new Observable<string | undefined>(undefined), problem);
-    expect(screen.getByTestId('bridge-trace')).toHaveTextContent('motion: squat-thigh.csv');
+    expect(panelText('bridge-trace')).toBe('motion: squat-thigh.csv');
     act(() => problem.set('not in the traces folder (404)'));
-    expect(screen.getByTestId('bridge-trace')).toHaveTextContent(
+    expect(panelText('bridge-trace')).toBe(
       'motion: squat-thigh.csv could not be read: not in the traces folder (404)',
     );
   });

@@ -1,5 +1,12 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { GestureRecognizer } from '../games/gestureRecognizer';
 import { MOTION_ACCESS_NOTES, type BrowserMotionAccess } from '../platform/motion/browserAccess';
 import type { MotionSampleRecorder } from '../platform/motion/recording';
@@ -94,8 +101,8 @@ export function DevicePanel({
   };
 
   return (
-    <View style={styles.page}>
-      <View style={styles.strip} testID="bridge-panel">
+    <div style={css.page}>
+      <div style={css.strip} data-testid="bridge-panel">
         <PanelButton label="Scan PC code" testID="bridge-scan-pc" onPress={() => scan(false)} />
         <PanelButton
           label="Scan party code"
@@ -120,34 +127,26 @@ export function DevicePanel({
           />
         ) : null}
         {MOTION_ACCESS_NOTES[access] === '' ? null : (
-          <Text style={[styles.text, styles.note]} testID="bridge-motion-access" numberOfLines={1}>
-            {MOTION_ACCESS_NOTES[access]}
-          </Text>
+          <Note testID="bridge-motion-access">{MOTION_ACCESS_NOTES[access]}</Note>
         )}
         {trace === undefined ? null : (
-          <Text style={[styles.text, styles.note]} testID="bridge-trace" numberOfLines={1}>
+          <Note testID="bridge-trace">
             motion: {trace}
             {traceFault === undefined ? '' : ` could not be read: ${traceFault}`}
-          </Text>
+          </Note>
         )}
         {refusal === undefined ? null : (
-          <Text style={[styles.text, styles.note]} testID="bridge-relay" numberOfLines={1}>
-            no UDP relay: {refusal || 'the bridge has no room'}
-          </Text>
+          <Note testID="bridge-relay">no UDP relay: {refusal || 'the bridge has no room'}</Note>
         )}
-        {status === '' ? null : (
-          <Text style={[styles.text, styles.note]} testID="bridge-status" numberOfLines={1}>
-            {status}
-          </Text>
-        )}
-      </View>
+        {status === '' ? null : <Note testID="bridge-status">{status}</Note>}
+      </div>
       {chartOpen ? (
         <Suspense fallback={null}>
           <LiveMotionChart recognizer={recognizer} />
         </Suspense>
       ) : null}
-      <View style={styles.app}>{children}</View>
-    </View>
+      <div style={css.app}>{children}</div>
+    </div>
   );
 }
 
@@ -159,39 +158,78 @@ interface PanelButtonProps {
 
 function PanelButton({ label, testID, onPress }: PanelButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={testID}
-      onPress={() => void onPress()}
-      style={styles.button}
-    >
-      <Text style={styles.text}>{label}</Text>
-    </Pressable>
+    <button type="button" data-testid={testID} onClick={() => void onPress()} style={css.button}>
+      {label}
+    </button>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
+/** A one-line note of the strip, cut with an ellipsis where the page is too narrow. */
+function Note({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <div data-testid={testID} style={css.note}>
+      {children}
+    </div>
+  );
+}
+
+// The strip is the page's own, drawn with the page's elements rather than React Native Web's
+// views: it is drawn with the app's first frame, and plain elements cost that frame less. The
+// styles give what those views gave: a flex column box by default, the system font.
+const box: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  flexShrink: 0,
+  margin: 0,
+  padding: 0,
+  border: '0 solid black',
+};
+const TEXT: CSSProperties = {
+  color: '#c9cfd1',
+  fontSize: 11,
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+};
+
+const css = {
+  page: { ...box, flex: '1 1 0%' },
   strip: {
+    ...box,
     minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    paddingHorizontal: 6,
+    paddingLeft: 6,
+    paddingRight: 6,
     backgroundColor: '#161b1c',
-    borderBottomWidth: 1,
-    borderBottomColor: '#3a4447',
+    borderBottom: '1px solid #3a4447',
   },
   button: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginRight: 6,
-    marginVertical: 3,
+    ...box,
+    ...TEXT,
+    display: 'block',
+    appearance: 'none',
+    background: 'transparent',
+    textAlign: 'start',
+    lineHeight: 'normal',
+    cursor: 'pointer',
+    padding: '2px 8px',
+    margin: '3px 6px 3px 0',
     borderRadius: 3,
-    borderWidth: 1,
-    borderColor: '#7d8588',
+    border: '1px solid #7d8588',
   },
-  text: { color: '#c9cfd1', fontSize: 11 },
-  note: { marginLeft: 6, marginVertical: 3, flexShrink: 1 },
-  app: { flex: 1, overflow: 'hidden' },
-});
+  note: {
+    ...box,
+    ...TEXT,
+    display: 'block',
+    margin: '3px 0 3px 6px',
+    flexShrink: 1,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  app: { ...box, flex: '1 1 0%', overflow: 'hidden' },
+} satisfies Record<string, CSSProperties>;
