@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { runExpo } from '../scripts/expo';
 import { earlyLockScript } from '../src/platform/storage/earlyLock';
 import { hintWebScripts } from './compileHints';
+import { cutStartScripts } from './scriptParts';
 import { shapeExportedStartPage } from './startPage';
 
 const REPO_ROOT = resolve(__dirname, '..');
@@ -18,8 +19,8 @@ export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
 
 /**
  * Exports the web build of the project in `projectDir` (the app's, unless told) into `outDir`
- * (index.html, _expo/..., assets/...), its scripts marked to be compiled as they stream in
- * (`compileHints.ts`) and its start page shaped for the first screen (`startPage.ts`); the app's
+ * (index.html, _expo/..., assets/...), its start scripts cut into parts compiled side by side
+ * (`scriptParts.ts`), its scripts marked to be compiled as they stream in (`compileHints.ts`) and its start page shaped for the first screen (`startPage.ts`); the app's
  * page asks for the store's lock from its head. Rejects with the export's output when it fails.
  */
 export async function buildWeb(outDir: string, projectDir = REPO_ROOT): Promise<void> {
@@ -28,6 +29,7 @@ export async function buildWeb(outDir: string, projectDir = REPO_ROOT): Promise<
     projectDir,
     WEB_EXPORT_ENV,
   );
+  cutStartScripts(outDir);
   hintWebScripts(outDir);
   shapeExportedStartPage(outDir, projectDir === REPO_ROOT ? [earlyLockScript()] : []);
 }
