@@ -1,7 +1,8 @@
 import { createElement } from 'react';
-import { App, startLoadingFonts } from './src/app/App';
+import { App } from './src/app/App';
 import { startCore } from './src/app/core';
 import { registerRoot } from './src/platform/registerRoot';
+import { startLoadingFonts } from './src/platform/fonts/appFonts';
 import { createHome } from './src/platform/home';
 
 // The entry of the phone and of the browser: the adapters are picked in src/platform/home, whose

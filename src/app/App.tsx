@@ -1,10 +1,7 @@
-import { Comfortaa_400Regular } from '@expo-google-fonts/comfortaa/400Regular';
-import { Kanit_400Regular } from '@expo-google-fonts/kanit/400Regular';
-import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { THAI_FONT, comfortaaFont } from '../i18n/textStyle';
+import { useAppFonts } from '../platform/fonts/appFonts';
 import { PcNotice } from '../screens/components/PcNotice';
 import { useDocumentLanguage } from '../screens/components/useDocumentLanguage';
 import { ScreenContextProvider } from '../screens/ScreenContextProvider';
@@ -24,22 +21,6 @@ import { useBackClosesTopScreen } from './navigation/useBackClosesTopScreen';
 import type { SceneName } from './routes';
 import { recordSceneAfterBack } from './sceneAfterBack';
 
-/** The fonts the text elements name, under those names; Comfortaa under both platform names. */
-const appFonts = {
-  [THAI_FONT]: Kanit_400Regular,
-  [comfortaaFont('ios')]: Comfortaa_400Regular,
-  [comfortaaFont('android')]: Comfortaa_400Regular,
-};
-
-/**
- * Starts fetching the fonts at once, while the rest of the app loads; the root view still waits
- * for them (`useFonts` takes the same fetch), so no text is drawn in another font first. Settles
- * once they are loaded or have failed.
- */
-export function startLoadingFonts(): Promise<void> {
-  return loadAsync(appFonts).catch(() => undefined);
-}
-
 /** How long the app waits before it asks again for a navigator that could not be had, ms. */
 const RETRY_MS = 2_000;
 
@@ -57,7 +38,7 @@ export function App({
   navigator?: LazyModule<ComponentType<StackViewProps>>;
 }) {
   // A font that fails to load leaves the platform's font in its place; the app still starts.
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   const stack = useMemo(() => new DeferredScreenStack(), []);
   const handover = useMemo(() => new ScreenHandover(), []);
   const context = useMemo(() => screenContextOf(core, stack), [core, stack]);
