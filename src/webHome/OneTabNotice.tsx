@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { translatedTextStyle } from '../i18n/textStyle';
 import { createTranslator } from '../i18n/translate';
@@ -21,9 +21,10 @@ export function OneTabNotice({ hold, locale }: { hold: StoreHold; locale: string
     (onChange) => hold.subscribe(onChange),
     () => hold.state,
   );
-  const texts = useMemo(() => createTranslator({ locale, downloadSite: '' }), [locale]);
   const { width } = useWindowDimensions();
   if (state !== 'elsewhere' && state !== 'taken') return null;
+  // Made only when the notice shows: every tab draws this layer, few show it.
+  const texts = createTranslator({ locale, downloadSite: '' });
   const textStyle = (fontSize: number) =>
     translatedTextStyle<TextStyle>(
       { platform: 'web', screenWidth: width, locale },

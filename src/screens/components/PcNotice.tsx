@@ -1,10 +1,11 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { useScreenContext } from '../ScreenContextProvider';
 import { NoticeStrip } from './NoticeStrip';
 import { useTexts } from '../useTexts';
+import { lazyStyles } from './lazyStyles';
 
 /**
  * A small note above every screen while the PC does not answer; it goes when acknowledgements
@@ -35,7 +36,7 @@ export function PcNotice() {
   return (
     <NoticeStrip shown={notAnswering} text="The PC is not answering" top={top} testID="pc-notice">
       {answersAgain ? (
-        <TranslatedText testID="pc-notice-cleared" style={styles.unseen}>
+        <TranslatedText testID="pc-notice-cleared" style={styles().unseen}>
           The PC answers again
         </TranslatedText>
       ) : null}
@@ -43,7 +44,7 @@ export function PcNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   // Read, not drawn: a one-point box that clips its text.
   unseen: {
     position: 'absolute',
