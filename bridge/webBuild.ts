@@ -19,9 +19,10 @@ export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
 
 /**
  * Exports the web build of the project in `projectDir` (the app's, unless told) into `outDir`
- * (index.html, _expo/..., assets/...), its start scripts cut into parts compiled side by side
- * (`scriptParts.ts`), its scripts marked to be compiled as they stream in (`compileHints.ts`) and its start page shaped for the first screen (`startPage.ts`); the app's
- * page asks for the store's lock from its head. Rejects with the export's output when it fails.
+ * (index.html, _expo/..., assets/...): its start page shaped for the first screen
+ * (`startPage.ts`; the app's page asks for the store's lock from its head), its start scripts cut
+ * into parts compiled side by side (`scriptParts.ts`), every script marked to be compiled as it
+ * streams in (`compileHints.ts`). Rejects with the export's output when it fails.
  */
 export async function buildWeb(outDir: string, projectDir = REPO_ROOT): Promise<void> {
   await runExpo(
@@ -29,7 +30,8 @@ export async function buildWeb(outDir: string, projectDir = REPO_ROOT): Promise<
     projectDir,
     WEB_EXPORT_ENV,
   );
+  // Shaped first, so that the shared script has left the start before the start is cut.
+  shapeExportedStartPage(outDir, projectDir === REPO_ROOT ? [earlyLockScript()] : []);
   cutStartScripts(outDir);
   hintWebScripts(outDir);
-  shapeExportedStartPage(outDir, projectDir === REPO_ROOT ? [earlyLockScript()] : []);
 }

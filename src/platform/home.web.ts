@@ -5,6 +5,7 @@ import { DevicePanel } from '../webHome/DevicePanel';
 import { InPageAlertLayer } from '../webHome/InPageAlert';
 import { OneTabNotice } from '../webHome/OneTabNotice';
 import { readPageOptions } from './bridge/pageOptions';
+import { firstDrawAfter } from './firstDraw';
 import { loadLaterScriptsFirst } from './bundles/laterScripts';
 import { keepClippedViewsUnscrolled } from './clippedViews.web';
 import type { Home } from './homeTypes';
@@ -16,7 +17,7 @@ import {
   withEarlyLock,
   type EarlyLock,
 } from './storage/earlyLock';
-import { heldStorage, holdStore, untilAnswered, type LockRequester } from './storage/storeHold';
+import { heldStorage, holdStore, type LockRequester } from './storage/storeHold';
 import { createWebPorts } from './web';
 
 /**
@@ -77,12 +78,7 @@ export function createHome(): Home {
   return {
     ports,
     coreOptions: { settings: settingsForServer(origin) },
-    firstDrawAfter: (screenReady) =>
-      Promise.race([
-        screenReady,
-        untilAnswered(hold, 'holding'),
-        new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS)),
-      ]),
+    firstDrawAfter: (screenReady) => firstDrawAfter(screenReady, hold, FIRST_DRAW_WAIT_MS),
     Frame: ({ children, recognizer }) => [
       createElement(DevicePanel, {
         key: 'panel',

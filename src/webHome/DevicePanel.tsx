@@ -188,7 +188,7 @@ const box: CSSProperties = {
   padding: 0,
   border: '0 solid black',
 };
-const TEXT: CSSProperties = {
+const text: CSSProperties = {
   color: '#c9cfd1',
   fontSize: 11,
   fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
@@ -209,7 +209,7 @@ const css = {
   },
   button: {
     ...box,
-    ...TEXT,
+    ...text,
     display: 'block',
     appearance: 'none',
     background: 'transparent',
@@ -223,7 +223,7 @@ const css = {
   },
   note: {
     ...box,
-    ...TEXT,
+    ...text,
     display: 'block',
     margin: '3px 0 3px 6px',
     flexShrink: 1,
