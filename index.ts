@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { App } from './src/app/App';
 import { startCore } from './src/app/core';
 import { registerRoot } from './src/platform/registerRoot';
-import { startLoadingFonts } from './src/platform/fonts/appFonts';
+import { fontsToDraw, startLoadingFonts } from './src/platform/fonts/appFonts';
 import { createHome } from './src/platform/home';
 
 // The entry of the phone and of the browser: the adapters are picked in src/platform/home, whose
@@ -11,9 +11,14 @@ import { createHome } from './src/platform/home';
 const fonts = startLoadingFonts();
 const home = createHome();
 const core = startCore(home.ports, home.coreOptions);
+// The first screen is drawn in the restored language and waits for its fonts; those of the
+// phone's language are asked for at once, before the restore has said which it is.
 const screenReady = Promise.all([
   fonts,
-  new Promise<void>((resolve) => core.persistor.onRestored(resolve)),
+  fontsToDraw(core.texts.locale),
+  new Promise<void>((resolve) => core.persistor.onRestored(resolve)).then(() =>
+    fontsToDraw(core.texts.locale),
+  ),
 ]);
 
 const Root = () =>

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 import { LATER_SCRIPTS_META } from '../src/platform/bundles/laterScripts';
 
 // The exported index.html reshaped for the first screen: the script of the modules that only the
 // lazily loaded parts share leaves the page's start (the page loads it before the first of them),
-// the fonts are fetched from the head while the scripts load, and the head runs what must be asked
+// the fonts every screen needs are fetched from the head while the scripts load, and the head runs what must be asked
 // of the browser before the scripts (the store's lock).
 
 /** Expo's name for the script of modules shared by the lazily loaded parts. */
@@ -13,7 +13,7 @@ const SHARED_SCRIPT = /<script src="([^"]*\/__common-[^"/]*\.js)" defer><\/scrip
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 export interface StartPageParts {
-  /** Site paths of the font files, such as /assets/.../Kanit_400Regular.<hash>.ttf. */
+  /** Site paths of the font files, such as /assets/.../Comfortaa_400Regular.<hash>.ttf. */
   readonly fonts: readonly string[];
   /** Inline scripts run first in the head. */
   readonly headScripts: readonly string[];
@@ -55,10 +55,18 @@ function filesUnder(dir: string, ending: string): string[] {
   });
 }
 
-/** Reshapes `outDir`/index.html of a web export, with every font file the export holds. */
-export function shapeExportedStartPage(outDir: string, headScripts: readonly string[]): void {
+/**
+ * Reshapes `outDir`/index.html of a web export, with the font files of the export that `preload`
+ * picks by file name.
+ */
+export function shapeExportedStartPage(
+  outDir: string,
+  headScripts: readonly string[],
+  preload: (fontFile: string) => boolean,
+): void {
   const index = join(outDir, 'index.html');
   const fonts = filesUnder(join(outDir, 'assets'), '.ttf')
+    .filter((path) => preload(basename(path)))
     .map((path) => `/${relative(outDir, path).split(sep).join('/')}`)
     .sort();
   writeFileSync(index, shapeStartPage(readFileSync(index, 'utf8'), { fonts, headScripts }));

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { runExpo } from '../scripts/expo';
+import { isFirstScreenFont } from '../src/platform/fonts/firstFonts';
 import { earlyLockScript } from '../src/platform/storage/earlyLock';
 import { hintWebScripts } from './compileHints';
 import { cutStartScripts } from './scriptParts';
@@ -31,7 +32,11 @@ export async function buildWeb(outDir: string, projectDir = REPO_ROOT): Promise<
     WEB_EXPORT_ENV,
   );
   // Shaped first, so that the shared script has left the start before the start is cut.
-  shapeExportedStartPage(outDir, projectDir === REPO_ROOT ? [earlyLockScript()] : []);
+  shapeExportedStartPage(
+    outDir,
+    projectDir === REPO_ROOT ? [earlyLockScript()] : [],
+    isFirstScreenFont,
+  );
   cutStartScripts(outDir);
   hintWebScripts(outDir);
 }

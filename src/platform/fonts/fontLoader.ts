@@ -6,6 +6,12 @@ export type FontFaceMaker = new (family: string, source: string) => FontFaceLike
 
 export interface FontLoaderOptions {
   readonly fonts: readonly { readonly family: string; readonly uri: string }[];
+  /** The families every screen is drawn in, which `load` waits for; the others come on demand. */
+  readonly first: readonly string[];
+  /** The further families text in a locale is drawn in, by locale. */
+  readonly byLocale: Readonly<Record<string, readonly string[]>>;
+  /** Runs `run` once the page is next idle. */
+  readonly whenIdle: (run: () => void) => void;
   /** Undefined where the browser has no FontFace: the page's own fonts are used. */
   readonly FontFace: FontFaceMaker | undefined;
   readonly fontSet: { add(face: FontFaceLike): unknown } | undefined;
@@ -18,19 +24,46 @@ export const FONT_WAIT_MS = 12_000;
 export type FontState = 'idle' | 'loading' | 'loaded' | 'failed';
 
 /**
- * Loads each font once, under its family name, and tells when all are in or one has failed (or
- * they have not come within `FONT_WAIT_MS`); either way the app then draws.
+ * Adds each font to the page once, under its family name. `load` fetches the `first` families
+ * and tells, as `state`, when they are in or one has failed (or they have not come within
+ * `FONT_WAIT_MS`); either way the app then draws. The other families are in the page's set from
+ * the start, so text that needs one has the browser fetch it; `loadFamily` fetches one ahead.
  */
 export function createFontLoader(options: FontLoaderOptions) {
   const listeners = new Set<() => void>();
   let state: FontState = 'idle';
   let loading: Promise<void> | undefined;
+  let faces: Map<string, FontFaceLike> | undefined;
+  const families = new Map<string, Promise<void>>();
   const set = (next: FontState) => {
     if (state === 'loaded' || state === 'failed') return;
     state = next;
     for (const listener of [...listeners]) listener();
   };
   const { FontFace: Face, fontSet } = options;
+  const addFaces = (Made: FontFaceMaker, to: NonNullable<FontLoaderOptions['fontSet']>) => {
+    faces ??= new Map(
+      options.fonts.map(({ family, uri }) => {
+        const face = new Made(family, `url("${uri}")`);
+        to.add(face);
+        return [family, face];
+      }),
+    );
+    return faces;
+  };
+  /** Resolves once the families are in; rejects on a failure or after the wait. */
+  const fetchFamilies = (names: readonly string[]): Promise<void> => {
+    if (!Face || !fontSet) return Promise.reject(new Error('no FontFace'));
+    const all = addFaces(Face, fontSet);
+    const late = new Promise<never>((_, reject) =>
+      options.timers.setTimeout(() => reject(new Error('the fonts did not come')), FONT_WAIT_MS),
+    );
+    const loads = names.flatMap((name) => {
+      const face = all.get(name);
+      return face ? [face.load()] : [];
+    });
+    return Promise.race([Promise.all(loads), late]).then(() => undefined);
+  };
   return {
     get state() {
       return state;
@@ -39,26 +72,43 @@ export function createFontLoader(options: FontLoaderOptions) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    load(): Promise<void> {
-      if (loading) return loading;
-      if (!Face || !fontSet) {
-        set('failed');
-        return (loading = Promise.resolve());
-      }
-      set('loading');
-      const faces = options.fonts.map(({ family, uri }) => {
-        const face = new Face(family, `url("${uri}")`);
-        fontSet.add(face);
-        return face.load();
+    load,
+    loadFamily,
+    /**
+     * Settles once the fonts text in `locale` is drawn in are loaded or have failed; the other
+     * locales' fonts are fetched when the page is next idle, before the player can switch.
+     */
+    forLocale(locale: string): Promise<void> {
+      options.whenIdle(() => {
+        for (const names of Object.values(options.byLocale)) names.forEach(loadFamily);
       });
-      const late = new Promise<never>((_, reject) =>
-        options.timers.setTimeout(() => reject(new Error('the fonts did not come')), FONT_WAIT_MS),
-      );
-      loading = Promise.race([Promise.all(faces), late]).then(
-        () => set('loaded'),
-        () => set('failed'),
-      );
-      return loading;
+      const own = options.byLocale[locale] ?? [];
+      return Promise.all([load(), ...own.map(loadFamily)]).then(() => undefined);
     },
   };
+
+  /** The first families; settles once they are loaded or have failed. */
+  function load(): Promise<void> {
+    if (loading) return loading;
+    if (!Face || !fontSet) {
+      set('failed');
+      return (loading = Promise.resolve());
+    }
+    set('loading');
+    loading = fetchFamilies(options.first).then(
+      () => set('loaded'),
+      () => set('failed'),
+    );
+    return loading;
+  }
+
+  /** One more family, fetched once; settles once it is loaded or has failed. */
+  function loadFamily(family: string): Promise<void> {
+    let done = families.get(family);
+    if (!done) {
+      done = fetchFamilies([family]).catch(() => undefined);
+      families.set(family, done);
+    }
+    return done;
+  }
 }
