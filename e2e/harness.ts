@@ -173,6 +173,10 @@ export interface E2eRun {
     readonly locale?: string;
     /** False: a browser without a camera, whose codes come through the device panel. */
     readonly camera?: boolean;
+    /** Run on the page before it opens the app (routes, init scripts). */
+    readonly prepare?: (page: Page) => Promise<unknown>;
+    /** How far the page's opening is waited for: its load, unless told. */
+    readonly until?: 'load' | 'commit';
   }): Promise<PhonePage>;
   close(): Promise<void>;
 }
@@ -209,7 +213,7 @@ export async function startE2eRun(speed: number): Promise<E2eRun> {
   const running = stack;
   return {
     stack: running,
-    async openPhone({ label, user, qrText, trace, locale, camera = true }) {
+    async openPhone({ label, user, qrText, trace, locale, camera = true, prepare, until }) {
       // The fake camera is set per browser, so each phone has a browser of its own.
       const video = join(dir, `${label}.y4m`);
       writeQrVideo(qrText, video);
@@ -218,13 +222,14 @@ export async function startE2eRun(speed: number): Promise<E2eRun> {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       contexts.push(context);
       const page = await context.newPage();
+      await prepare?.(page);
       const query = new URLSearchParams({
         user,
         name: user,
         ...(trace ? { trace } : {}),
         ...(locale ? { locale } : {}),
       });
-      await page.goto(`${running.urls.phone}/?${query.toString()}`);
+      await page.goto(`${running.urls.phone}/?${query.toString()}`, { waitUntil: until ?? 'load' });
       const phone = new PhonePage(page, label);
       phones.push(phone);
       return phone;

@@ -124,6 +124,37 @@ describe('the pairing screen and the texts in the browser', () => {
     expect(cookies.filter((cookie) => cookie !== '')).toEqual([]);
   });
 
+  it('keeps a press that began on the first screen while the navigator came', async () => {
+    // The navigator's script is held until the press has begun.
+    let letNavigatorIn: () => void = () => undefined;
+    const navigatorHeld = new Promise<void>((resolve) => (letNavigatorIn = resolve));
+    const phone = await run.openPhone({
+      label: 'press-at-handover',
+      user: 'eve',
+      qrText: run.stack.sim.qrText,
+      camera: false,
+      // The page's load waits for the held script.
+      until: 'commit',
+      prepare: (page) =>
+        page.route(/\/StackView-[^/]*\.js$/, async (route) => {
+          await navigatorHeld;
+          await route.continue();
+        }),
+    });
+    const { page } = phone;
+    await phone.waitFor('login-main-button');
+    const box = await phone.find('login-main-button').boundingBox();
+    if (!box) throw new Error('the main button is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    letNavigatorIn();
+    await page.waitForResponse(/\/StackView-[^/]*\.js$/);
+    // Time for the navigator's script to run and for a change of screens it would make at once.
+    await page.waitForTimeout(500);
+    await page.mouse.up();
+    await phone.waitFor('camera-missing');
+  });
+
   it.each([
     ['en-US', 'No camera found'],
     ['th-TH', 'ไม่พบกล้อง'],

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { useAppFonts } from '../platform/fonts/appFonts';
+import { usePressGate } from '../platform/pointer/pressGate';
 import { PcNotice } from '../screens/components/PcNotice';
 import { useDocumentLanguage } from '../screens/components/useDocumentLanguage';
 import { ScreenContextProvider } from '../screens/ScreenContextProvider';
@@ -44,6 +45,8 @@ export function App({
   const context = useMemo(() => screenContextOf(core, stack), [core, stack]);
   useBackClosesTopScreen(core.ports.backAction, stack.closeTop);
   const [StackView, setStackView] = useState(() => navigator.current);
+  // The navigator's sign-in screen replaces the one drawn alone between presses, never in one.
+  const pressGate = usePressGate();
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(retry.current), []);
   const fetchRest = useCallback(() => {
@@ -51,7 +54,7 @@ export function App({
     routeModules.QRReader.load().catch(() => undefined);
     const fetchStack = (): void => {
       navigator.load().then(
-        (part) => setStackView(() => part),
+        (part) => pressGate(() => setStackView(() => part)),
         (error: unknown) => {
           core.ports.log.warn('The screens could not be loaded', error);
           retry.current = setTimeout(fetchStack, RETRY_MS);
@@ -59,7 +62,7 @@ export function App({
       );
     };
     fetchStack();
-  }, [core, navigator]);
+  }, [core, navigator, pressGate]);
   const taking = useMemo(() => ({ handover, role: 'take' as const }), [handover]);
   // The back action changes screens without `navigateTo`: the scene shown is recorded after it.
   const recordBackClose = useCallback(
