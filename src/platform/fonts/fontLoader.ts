@@ -80,7 +80,7 @@ export function createFontLoader(options: FontLoaderOptions) {
      */
     forLocale(locale: string): Promise<void> {
       options.whenIdle(() => {
-        for (const names of Object.values(options.byLocale)) names.forEach(loadFamily);
+        for (const name of Object.values(options.byLocale).flat()) void loadFamily(name);
       });
       const own = options.byLocale[locale] ?? [];
       return Promise.all([load(), ...own.map(loadFamily)]).then(() => undefined);
