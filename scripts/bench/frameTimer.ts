@@ -1,6 +1,12 @@
 // Timed from inside the page, as the page's own frames see it: a requestAnimationFrame loop from
 // the document's start notes the first frame in which an element has a size, so the figure does
 // not depend on when a poll from outside happens to land. Times are ms since navigation began.
+// The bench reads a mark by awaiting `__frameMarked(name)` through the debugging protocol:
+// Playwright's own waiting runs a script of its own in the page (about 40 ms of the main thread
+// at 4x) and polls there, which the page being timed would pay.
+
+/** The page's function that resolves with a mark's time once it is set. */
+export const FRAME_MARKED = '__frameMarked';
 
 /** What the page notes, on `window.__frameMarks`. */
 export interface FrameMarks {
@@ -20,7 +26,16 @@ export function frameTimerScript(ids: { button: string; pairing: string }): stri
   return `(() => {
   const ids = ${JSON.stringify(ids)};
   const marks = {};
+  const waiting = {};
   window.__frameMarks = marks;
+  const note = (mark, time = performance.now()) => {
+    marks[mark] = time;
+    for (const resolve of waiting[mark] || []) resolve(marks[mark]);
+  };
+  window.${FRAME_MARKED} = (mark) =>
+    marks[mark] !== undefined
+      ? Promise.resolve(marks[mark])
+      : new Promise((resolve) => (waiting[mark] = waiting[mark] || []).push(resolve));
   const sized = (id) => {
     const element = document.querySelector('[data-testid="' + id + '"]');
     if (!element) return false;
@@ -29,7 +44,7 @@ export function frameTimerScript(ids: { button: string; pairing: string }): stri
   };
   const watch = (id, mark) => {
     const frame = () => {
-      if (sized(id)) marks[mark] = performance.now();
+      if (sized(id)) note(mark);
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -39,7 +54,7 @@ export function frameTimerScript(ids: { button: string; pairing: string }): stri
     if (marks.pressed !== undefined) return;
     const target = event.target;
     if (!(target instanceof Element) || !target.closest('[data-testid="' + ids.button + '"]')) return;
-    marks.pressed = event.timeStamp;
+    note('pressed', event.timeStamp);
     watch(ids.pairing, 'pairingScreen');
   }, true);
 })();`;

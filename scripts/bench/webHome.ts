@@ -9,13 +9,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startBridge, type Bridge } from '../../bridge/bridge';
 import { buildWeb } from '../../bridge/webBuild';
 import { launchBrowser } from '../../e2e/browser';
 import { startStack, type Stack } from '../stack/stack';
 import type { BenchRecord, Section, Table } from './measure';
-import { frameTimerScript, type FrameMarks } from './frameTimer';
+import { FRAME_MARKED, frameTimerScript, type FrameMarks } from './frameTimer';
 
 /** Cold loads of each build at each CPU rate, after one load of each that is not counted. */
 const LOADS = 11;
@@ -46,14 +46,26 @@ const median = (values: readonly number[]): number => {
 
 const rateName = (rate: number) => (rate === 1 ? 'normal CPU' : `CPU throttled ${rate}x`);
 
-/** Waits for a mark the page's frame timer sets; the time itself was taken in the page. */
-async function markOf(page: Page, name: keyof FrameMarks): Promise<number> {
-  const handle = await page.waitForFunction(
-    (mark) => (window as unknown as { __frameMarks: FrameMarks }).__frameMarks[mark],
-    name,
-    { timeout: 60_000, polling: 50 },
-  );
-  return Number(await handle.jsonValue());
+/**
+ * Waits for a mark the page's frame timer sets; the time itself was taken in the page. Asked
+ * through the debugging protocol (see frameTimer.ts), again while the page's document is not yet
+ * the one that has the timer.
+ */
+async function markOf(cdp: CDPSession, name: keyof FrameMarks): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const reply = (await cdp
+      .send('Runtime.evaluate', {
+        expression: `window.${FRAME_MARKED}?.(${JSON.stringify(name)})`,
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      .catch(() => undefined)) as { result?: { value?: unknown } } | undefined;
+    const value = reply?.result?.value;
+    if (typeof value === 'number') return value;
+    if (Date.now() > deadline) throw new Error(`the page set no ${name} mark`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /** Bytes over the network so far (headers and compressed bodies), as the page's timing saw them. */
@@ -78,14 +90,14 @@ async function coldLoad(browser: Browser, url: string, rate: number, press: bool
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'commit' });
-    const firstScreenMs = await markOf(page, 'firstScreen');
+    const firstScreenMs = await markOf(cdp, 'firstScreen');
     // The player reads the first screen: what it fetches meanwhile is off the press's path.
     await page.waitForLoadState('networkidle');
     const load: Load = { firstScreenMs, bytes: await bytesOf(page) };
     if (!press) return load;
     await page.getByTestId(BUTTON).click();
-    const pressed = await markOf(page, 'pressed');
-    return { ...load, pressMs: (await markOf(page, 'pairingScreen')) - pressed };
+    const pressed = await markOf(cdp, 'pressed');
+    return { ...load, pressMs: (await markOf(cdp, 'pairingScreen')) - pressed };
   } finally {
     await context.close();
   }
