@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CustomText } from '../../i18n/CustomText';
 import { TranslatedText } from '../../i18n/TranslatedText';
-import { icons } from '../../img';
+// The logo alone: the picture index, with every other picture, stays out of the first screen.
+import logo from '../../img/icons/logo.png';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../components/Button';
 import { useObservable, useScreenLogic } from '../ScreenContextProvider';
@@ -50,7 +51,7 @@ const LoginIntro = memo(function LoginIntro({ width }: { width: number }) {
   return (
     <>
       <Image
-        source={icons.logo}
+        source={logo}
         resizeMode="contain"
         style={{ width: logoSize, height: logoSize }}
         testID="login-logo"
