@@ -38,16 +38,24 @@ export const isThai = (code: number): boolean => code >= 0x0e00 && code <= 0x0e7
 export const isThaiMark = (code: number): boolean =>
   code === 0x0e31 || (code >= 0x0e33 && code <= 0x0e3a) || (code >= 0x0e47 && code <= 0x0e4e);
 
-const BY_FIRST_LETTER: ReadonlyMap<string, readonly string[]> = (() => {
-  const map = new Map<string, string[]>();
-  for (const word of THAI_WORDS) {
-    const first = word[0] ?? '';
-    map.set(first, [...(map.get(first) ?? []), word]);
+/** The listed words by their first letter, longest first; made when first needed. */
+let byFirstLetter: ReadonlyMap<string, readonly string[]> | undefined;
+
+function wordsStartingWith(letter: string): readonly string[] | undefined {
+  if (!byFirstLetter) {
+    const map = new Map<string, string[]>();
+    for (const word of THAI_WORDS) {
+      const first = word[0] ?? '';
+      const words = map.get(first);
+      if (words) words.push(word);
+      else map.set(first, [word]);
+    }
+    // Longest first: the longest word at a place wins.
+    for (const words of map.values()) words.sort((a, b) => b.length - a.length);
+    byFirstLetter = map;
   }
-  // Longest first: the longest word at a place wins.
-  for (const words of map.values()) words.sort((a, b) => b.length - a.length);
-  return map;
-})();
+  return byFirstLetter.get(letter);
+}
 
 /** A piece of a text: a run of other characters, a known Thai word, or Thai the list lacks. */
 export interface TextPiece {
@@ -74,7 +82,7 @@ export function thaiPieces(text: string): TextPiece[] {
       continue;
     }
     // A word ends where a letter does, never before a mark of the next one.
-    const word = BY_FIRST_LETTER.get(text[at] ?? '')?.find(
+    const word = wordsStartingWith(text[at] ?? '')?.find(
       (candidate) =>
         text.startsWith(candidate, at) && !isThaiMark(text.charCodeAt(at + candidate.length)),
     );
