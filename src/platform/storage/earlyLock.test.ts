@@ -31,16 +31,25 @@ function lockManager() {
 }
 
 /** The head's script run in a page of its own, with the query and session storage given. */
-function runHead(locks: LockRequester, search: string, session: Record<string, string> = {}) {
+function runHead(
+  locks: LockRequester,
+  search: string,
+  session: Record<string, string> = {},
+  page: Record<string, unknown> = {},
+) {
   const window: Record<string, unknown> = {};
-  runInNewContext(earlyLockScript(), {
-    window,
-    navigator: { locks },
-    location: { search },
-    URLSearchParams,
-    Promise,
-    sessionStorage: { getItem: (key: string) => session[key] ?? null },
-  });
+  // The page's own globals (a getter among them) stay as they are.
+  runInNewContext(
+    earlyLockScript(),
+    Object.assign(page, {
+      window,
+      navigator: { locks },
+      location: { search },
+      URLSearchParams,
+      Promise,
+      sessionStorage: { getItem: (key: string) => session[key] ?? null },
+    }),
+  );
   return window[EARLY_LOCK_GLOBAL] as EarlyLock | undefined;
 }
 
@@ -68,6 +77,38 @@ const sessionOf = (items: Record<string, string>) =>
   }) as unknown as Storage;
 
 describe("the store's lock asked for from the page's head", () => {
+  it('takes local storage in before the scripts, and asks for the lock when storage is refused', () => {
+    let reads = 0;
+    const { locks, asked } = lockManager();
+    runHead(
+      locks,
+      '?user=ann',
+      {},
+      {
+        localStorage: {
+          get length() {
+            reads += 1;
+            return 0;
+          },
+        },
+      },
+    );
+    expect(reads).toBe(1);
+    const refused = lockManager();
+    const page = {};
+    Object.defineProperty(page, 'localStorage', {
+      enumerable: true,
+      get() {
+        throw new Error('SecurityError: storage is off');
+      },
+    });
+    expect(runHead(refused.locks, '?user=ann', {}, page)?.name).toBe('tembora.store.ann');
+    expect([...asked, ...refused.asked]).toEqual([
+      'tembora.store.ann ifAvailable',
+      'tembora.store.ann ifAvailable',
+    ]);
+  });
+
   it.each([
     ['?user=alice', 'tembora.store.alice'],
     ['?user=%20bob%20', 'tembora.store.bob'],

@@ -36,6 +36,9 @@ export interface EarlyLock {
  */
 export function earlyLockScript(): string {
   return `(function () {
+  // Local storage is read in from the browser on its first use, in one synchronous trip: taken
+  // here, while the scripts load, not in the first screen's task. Nothing of it is read.
+  try { void localStorage.length; } catch (e) {}
   var locks = navigator.locks;
   if (!locks) return;
   var user = (new URLSearchParams(location.search).get('user') || '').trim();
