@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { createPressGate } from './pressTracking';
 import type { PressGate } from './pressGate';
 
@@ -12,7 +12,7 @@ const whenFree: PressGate = (run) => (gate ? gate.whenFree(run) : run());
  * any press can begin).
  */
 export function usePressGate(): PressGate {
-  useEffect(() => {
+  useLayoutEffect(() => {
     gate ??= createPressGate(document);
   }, []);
   return whenFree;
