@@ -51,7 +51,7 @@ const rateName = (rate: number) => (rate === 1 ? 'normal CPU' : `CPU throttled $
  * through the debugging protocol (see frameTimer.ts), again while the page's document is not yet
  * the one that has the timer.
  */
-async function markOf(cdp: CDPSession, name: keyof FrameMarks): Promise<number> {
+export async function markOf(cdp: CDPSession, name: keyof FrameMarks): Promise<number> {
   const deadline = Date.now() + 60_000;
   for (;;) {
     const reply = (await cdp
