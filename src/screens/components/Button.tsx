@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { ACCENT, GREY, WHITE } from '../theme';
+import { BUTTON_BASE, PRESSED_OPACITY } from './buttonLook';
 
 export type ButtonLook = 'filled' | 'outlined' | 'grey';
 
@@ -78,15 +79,12 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: {
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 12,
+    ...BUTTON_BASE,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: PRESSED_OPACITY },
 });
 
 const looks: Record<ButtonLook, ViewStyle> = {

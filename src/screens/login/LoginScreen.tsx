@@ -6,12 +6,27 @@ import { TranslatedText } from '../../i18n/TranslatedText';
 import logo from '../../img/icons/logo.png';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../components/Button';
+import { PRESSED_OPACITY } from '../components/buttonLook';
 import { useObservable, useScreenLogic } from '../ScreenContextProvider';
 import { DARK_BACKGROUND, WHITE } from '../theme';
 import type { SignInKind } from './deviceFacts';
 import { LoginLogic } from './loginLogic';
-
-const STEPS = ['Download Tembora on PC', 'Open Tembora on PC', 'Scan QR Code by this app'] as const;
+import {
+  BUTTON_WIDTH,
+  CAPTION_SIZE,
+  GOOGLE_BUTTON,
+  LOGO_SIZE,
+  SCREEN_PADDING,
+  SIGN_IN_BUTTON,
+  SIGN_IN_TEXT_SIZE,
+  STEP_MARGIN,
+  STEP_TEXT_SIZE,
+  STEPS,
+  STEPS_MARGIN_BOTTOM,
+  STEPS_MARGIN_TOP,
+  VERSION_INSET,
+  VERSION_SIZE,
+} from './loginLook';
 
 /** The sign-in screen: logo, the three steps, then the sign-in button or the main button. */
 export function LoginScreen() {
@@ -24,11 +39,11 @@ export function LoginScreen() {
   return (
     <View style={styles.screen} testID="login-screen">
       <LoginIntro width={width} />
-      <View style={{ width: width * 0.8 }}>
+      <View style={{ width: width * BUTTON_WIDTH }}>
         {loggedIn ? (
           <Button
             label={caption}
-            labelSize={0.05}
+            labelSize={CAPTION_SIZE}
             testID="login-main-button"
             onPress={() => void logic.checkVersion()}
           />
@@ -36,7 +51,9 @@ export function LoginScreen() {
           <SignInButton kind={signInKind} logic={logic} />
         )}
       </View>
-      <CustomText style={{ ...styles.version, fontSize: width * 0.03 }}>{versionLabel}</CustomText>
+      <CustomText style={{ ...styles.version, fontSize: width * VERSION_SIZE }}>
+        {versionLabel}
+      </CustomText>
     </View>
   );
 }
@@ -47,7 +64,7 @@ export function LoginScreen() {
  * first drawing change only what is under them.
  */
 const LoginIntro = memo(function LoginIntro({ width }: { width: number }) {
-  const logoSize = width * 0.55;
+  const logoSize = width * LOGO_SIZE;
   return (
     <>
       <Image
@@ -61,7 +78,10 @@ const LoginIntro = memo(function LoginIntro({ width }: { width: number }) {
       />
       <View style={styles.steps}>
         {STEPS.map((step) => (
-          <TranslatedText key={step} style={{ fontSize: width * 0.04, marginVertical: 4 }}>
+          <TranslatedText
+            key={step}
+            style={{ fontSize: width * STEP_TEXT_SIZE, marginVertical: STEP_MARGIN }}
+          >
             {step}
           </TranslatedText>
         ))}
@@ -88,7 +108,11 @@ function SignInButton({ kind, logic }: { kind: SignInKind | undefined; logic: Lo
     >
       {/* The sign-in services' own wording, not the app's texts. */}
       <CustomText
-        style={{ fontSize: width * 0.045, color: apple ? 'black' : WHITE, fontWeight: '600' }}
+        style={{
+          fontSize: width * SIGN_IN_TEXT_SIZE,
+          color: apple ? 'black' : WHITE,
+          fontWeight: '600',
+        }}
       >
         {apple ? 'Sign in with Apple' : 'Sign in with Google'}
       </CustomText>
@@ -102,18 +126,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: DARK_BACKGROUND,
-    paddingHorizontal: 24,
+    paddingHorizontal: SCREEN_PADDING,
   },
-  steps: { alignSelf: 'stretch', marginTop: 16, marginBottom: 32 },
-  signIn: {
-    minHeight: 48,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  steps: { alignSelf: 'stretch', marginTop: STEPS_MARGIN_TOP, marginBottom: STEPS_MARGIN_BOTTOM },
+  signIn: { ...SIGN_IN_BUTTON, alignItems: 'center', justifyContent: 'center' },
   apple: { backgroundColor: WHITE },
-  google: { backgroundColor: '#131314', borderWidth: 1, borderColor: '#8e918f' },
-  pressed: { opacity: 0.8 },
-  version: { position: 'absolute', right: 12, bottom: 12 },
+  google: {
+    backgroundColor: GOOGLE_BUTTON.background,
+    borderWidth: 1,
+    borderColor: GOOGLE_BUTTON.border,
+  },
+  pressed: { opacity: PRESSED_OPACITY },
+  version: { position: 'absolute', right: VERSION_INSET, bottom: VERSION_INSET },
 });
