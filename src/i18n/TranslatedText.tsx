@@ -1,17 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { Platform, Text, useWindowDimensions, type TextProps, type TextStyle } from 'react-native';
 import { useScreenContext } from '../screens/ScreenContextProvider';
 import { translatedTextKey, translatedTextStyle, type TextPlatform } from './textStyle';
 import { withThaiWordBreaks } from './thaiWordBreaks';
-import type { Translator } from './translate';
-
-/** The current locale; the calling view draws again when it changes. */
-export function useLocale(texts: Translator): string {
-  return useSyncExternalStore(
-    (onChange) => texts.onLocaleChange(onChange),
-    () => texts.locale,
-  );
-}
+import { useLocale } from './useLocale';
 
 export interface TranslatedTextProps extends Omit<TextProps, 'children' | 'style'> {
   /** The key, usually the English text; blanks around it are ignored. */

@@ -1,4 +1,4 @@
-import { useLocale } from '../i18n/TranslatedText';
+import { useLocale } from '../i18n/useLocale';
 import type { Translator } from '../i18n/translate';
 import { useScreenContext } from './ScreenContextProvider';
 

@@ -1,69 +1,19 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
-import { translatedTextStyle } from '../i18n/textStyle';
-import { createTranslator } from '../i18n/translate';
 import type { StoreHold } from '../platform/storage/storeHold';
-import { ACCENT, DARK_BACKGROUND, WHITE } from '../screens/theme';
-import { lazyStyles } from '../screens/components/lazyStyles';
-
-const SAYS = {
-  elsewhere: 'Open in another tab',
-  taken: 'Taken over by another tab',
-} as const;
+import { OneTabNoticeView } from './OneTabNoticeView';
 
 /**
  * Covers the whole page of a tab that does not write the phone's store: one opened while another
  * tab of the same user has it, or one that another tab took it from. Its button makes this tab the
  * writer. In the phone's locale: the store, and with it the player's language, is the other tab's.
+ * Every tab draws this from its first frame and few show it: the notice itself, with React Native
+ * Web's views and its translator, is required only when it shows.
  */
 export function OneTabNotice({ hold, locale }: { hold: StoreHold; locale: string }) {
   const state = useSyncExternalStore(
     (onChange) => hold.subscribe(onChange),
     () => hold.state,
   );
-  const { width } = useWindowDimensions();
   if (state !== 'elsewhere' && state !== 'taken') return null;
-  // Made only when the notice shows: every tab draws this layer, few show it.
-  const texts = createTranslator({ locale, downloadSite: '' });
-  const textStyle = (fontSize: number) =>
-    translatedTextStyle<TextStyle>(
-      { platform: 'web', screenWidth: width, locale },
-      { fontSize, color: WHITE, textAlign: 'center' },
-    );
-  return (
-    <View style={styles().cover} testID="one-tab-notice" role="alert" aria-live="polite">
-      <Text style={textStyle(width * 0.045)} testID="one-tab-text">
-        {texts.lookup(SAYS[state])}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        testID="one-tab-use-here"
-        onPress={() => hold.takeOver()}
-        style={styles().button}
-      >
-        <Text style={textStyle(width * 0.045)}>{texts.lookup('Use it here')}</Text>
-      </Pressable>
-    </View>
-  );
+  return <OneTabNoticeView hold={hold} locale={locale} state={state} />;
 }
-
-const styles = lazyStyles({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: DARK_BACKGROUND,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 24,
-  },
-  button: {
-    backgroundColor: ACCENT,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-});

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { useLocale } from '../../i18n/TranslatedText';
+import { useLocale } from '../../i18n/useLocale';
 import { customTextFont, translatedTextKey, translatedTextStyle } from '../../i18n/textStyle';
 import { withThaiWordBreaks } from '../../i18n/thaiWordBreaks';
 import logo from '../../img/icons/logo.png';
