@@ -1,20 +1,10 @@
 import { firstDrawAfter } from './firstDraw';
-import type { HoldState, StoreHold } from './storage/storeHold';
+import { settableHold } from '../testing/settableHold';
+import type { HoldState } from './storage/storeHold';
 
 /** A hold whose state the test sets, and timers the test runs. */
 function page() {
-  const listeners = new Set<() => void>();
-  let state: HoldState = 'asking';
-  const hold: StoreHold = {
-    get state() {
-      return state;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    takeOver: () => undefined,
-  };
+  const { hold, set } = settableHold('asking');
   const timers: { ms: number; run: () => void }[] = [];
   let ready: () => void = () => undefined;
   const screenReady = new Promise<void>((resolve) => (ready = resolve));
@@ -24,10 +14,7 @@ function page() {
   }).then(() => (drawn = true));
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
-    setHold(next: HoldState) {
-      state = next;
-      for (const listener of [...listeners]) listener();
-    },
+    setHold: set,
     ready: () => ready(),
     timeUp: () => timers.forEach(({ run }) => run()),
     timers,

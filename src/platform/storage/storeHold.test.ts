@@ -1,31 +1,11 @@
 import { createMemoryStorage } from './node';
-import { heldStorage, type HoldState, type StoreHold } from './storeHold';
-
-/** A hold whose state the test sets, as the browser's lock answers would. */
-function holdAt(initial: HoldState) {
-  const listeners = new Set<() => void>();
-  let state = initial;
-  const hold: StoreHold = {
-    get state() {
-      return state;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    takeOver: () => undefined,
-  };
-  const set = (next: HoldState) => {
-    state = next;
-    for (const listener of [...listeners]) listener();
-  };
-  return { hold, set };
-}
+import { settableHold } from '../../testing/settableHold';
+import { heldStorage, type HoldState } from './storeHold';
 
 describe('storage of a tab that may not hold the store', () => {
   it('reads only once this tab holds the store, so the restore sees the last writer', async () => {
     const base = createMemoryStorage({ 'root.v2': 'theirs' });
-    const { hold, set } = holdAt('elsewhere');
+    const { hold, set } = settableHold('elsewhere');
     const storage = heldStorage(base, hold);
     let read: string | null | undefined;
     const reading = storage.getItem('root.v2').then((text) => (read = text));
@@ -42,7 +22,7 @@ describe('storage of a tab that may not hold the store', () => {
     'refuses every write and removal while %s, and leaves storage as it is',
     async (state) => {
       const base = createMemoryStorage({ 'root.v2': 'holder' });
-      const { hold, set } = holdAt('holding');
+      const { hold, set } = settableHold('holding');
       const storage = heldStorage(base, hold);
       await storage.setItem('root.v2.coinReducer.0', 'mine');
       set(state);
