@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
-import { LoginScreen } from '../../screens/login/LoginScreen';
 import { ScreenHandoverContext, type ScreenHandover } from '../../screens/ScreenFocus';
 import { afterPaint } from './afterPaint';
-import { ScreenFrame } from './ScreenFrame';
+import { FirstSignIn } from './FirstSignIn';
 
 /**
- * The sign-in screen drawn before the navigator has come, as the navigator draws it; once drawn,
- * `onDrawn` fetches the rest. The navigator's own sign-in screen takes over its logic.
+ * The sign-in screen drawn before the navigator has come, as the navigator draws it (in the
+ * browser, in the page's own elements: `FirstSignIn.web.tsx`); once drawn, `onDrawn` fetches the
+ * rest. The navigator's own sign-in screen takes over its logic and its place.
  */
 export function FirstScreen({
   handover,
@@ -18,10 +18,8 @@ export function FirstScreen({
   const keeping = useMemo(() => ({ handover, role: 'keep' as const }), [handover]);
   useEffect(() => afterPaint(onDrawn), [onDrawn]);
   return (
-    <ScreenFrame name="Login">
-      <ScreenHandoverContext.Provider value={keeping}>
-        <LoginScreen />
-      </ScreenHandoverContext.Provider>
-    </ScreenFrame>
+    <ScreenHandoverContext.Provider value={keeping}>
+      <FirstSignIn />
+    </ScreenHandoverContext.Provider>
   );
 }

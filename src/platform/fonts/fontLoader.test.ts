@@ -91,6 +91,9 @@ describe('the web fonts', () => {
     face('Extra').settle(true);
     await english;
     expect(face('Kanit-Regular').loads).toBe(0);
+    void loader.forLocale('en-US');
+    // Asked once, however often a screen's fonts are.
+    expect(idle).toHaveLength(1);
     idle.forEach((run) => run());
     expect(face('Kanit-Regular').loads).toBe(1);
     // A Thai font that fails leaves the browser's font; nothing waits on it.

@@ -35,6 +35,7 @@ export function createFontLoader(options: FontLoaderOptions) {
   let loading: Promise<void> | undefined;
   let faces: Map<string, FontFaceLike> | undefined;
   const families = new Map<string, Promise<void>>();
+  let othersAsked = false;
   const set = (next: FontState) => {
     if (state === 'loaded' || state === 'failed') return;
     state = next;
@@ -79,9 +80,12 @@ export function createFontLoader(options: FontLoaderOptions) {
      * locales' fonts are fetched when the page is next idle, before the player can switch.
      */
     forLocale(locale: string): Promise<void> {
-      options.whenIdle(() => {
-        for (const name of Object.values(options.byLocale).flat()) void loadFamily(name);
-      });
+      if (!othersAsked) {
+        othersAsked = true;
+        options.whenIdle(() => {
+          for (const name of Object.values(options.byLocale).flat()) void loadFamily(name);
+        });
+      }
       const own = options.byLocale[locale] ?? [];
       return Promise.all([load(), ...own.map(loadFamily)]).then(() => undefined);
     },

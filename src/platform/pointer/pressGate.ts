@@ -5,7 +5,7 @@
  */
 export type PressGate = (run: () => void) => void;
 
-export const runAtOnce: PressGate = (run) => run();
+const runAtOnce: PressGate = (run) => run();
 
 /** The phones draw the navigator from the first frame: nothing is ever replaced under a press. */
 export const usePressGate = (): PressGate => runAtOnce;
