@@ -90,3 +90,57 @@ describe("the browser's first sign-in screen, before the navigator", () => {
     },
   );
 });
+
+describe("the device panel's buttons", () => {
+  let run: E2eRun;
+
+  beforeEach(async () => {
+    run = await startE2eRun(10);
+  });
+
+  afterEach(() => run.close());
+
+  it.each(WIDTHS)(
+    'at %i px come in the frame after the first screen and move nothing, and each can be pressed',
+    async (width) => {
+      const phone = await run.openPhone({
+        label: `panel-after-first-frame-${width}`,
+        user: 'gil',
+        qrText: run.stack.sim.qrText,
+        camera: false,
+        until: 'commit',
+        prepare: async (page) => {
+          await page.setViewportSize({ width, height: 860 });
+          // What the first frame with the main button drawn holds.
+          await page.addInitScript(`(() => {
+            const look = () => {
+              const button = document.querySelector('[data-testid="login-main-button"]');
+              const box = button && button.getBoundingClientRect();
+              if (!box || box.height === 0) return requestAnimationFrame(look);
+              window.firstFrame = {
+                panelButtons: document.querySelectorAll('[data-testid="bridge-panel"] button').length,
+                buttonTop: box.top,
+              };
+            };
+            requestAnimationFrame(look);
+          })()`);
+        },
+      });
+      const { page } = phone;
+      await page.waitForFunction(() => (window as { firstFrame?: unknown }).firstFrame);
+      await phone.waitFor('bridge-scan-pc');
+      const later = await page.evaluate(() => ({
+        panelButtons: document.querySelectorAll('[data-testid="bridge-panel"] button').length,
+        buttonTop: document
+          .querySelector('[data-testid="login-main-button"]')!
+          .getBoundingClientRect().top,
+      }));
+      const first = await page.evaluate(() => (window as { firstFrame?: unknown }).firstFrame);
+      expect(first).toEqual({ panelButtons: 0, buttonTop: later.buttonTop });
+      expect(later.panelButtons).toBe(4);
+      // On a narrow page the row scrolls: its last button is reached all the same.
+      await phone.tap('bridge-motion-chart');
+      await expect(phone.text('bridge-motion-chart')).resolves.toBe('Close chart');
+    },
+  );
+});

@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { afterFrame } from '../app/navigation/afterPaint';
 import type { GestureRecognizer } from '../games/gestureRecognizer';
 import { MOTION_ACCESS_NOTES, type BrowserMotionAccess } from '../platform/motion/browserAccess';
 import type { MotionSampleRecorder } from '../platform/motion/recording';
@@ -53,8 +54,22 @@ const LiveMotionChart = lazy(() =>
   import('./LiveMotionChart').then(({ LiveMotionChart: chart }) => ({ default: chart })),
 );
 
-/** Height of a row of the strip in px; the strip wraps to a second row on a narrow page. */
+/** Height of the strip with its row of buttons, px; they scroll sideways on a narrow page. */
 const ROW_HEIGHT = 26;
+/** The strip's bottom border, px. */
+const BORDER = 1;
+
+/**
+ * False while the first frame is prepared, true once it is drawn. The strip's buttons come then:
+ * their text is the page's only text in the system font, whose first use costs a slow phone's
+ * first frame about a twentieth, and the row they fill has its height from the first frame, so
+ * nothing moves when they come.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFrame(() => setDrawn(true)), []);
+  return drawn;
+}
 
 /**
  * A thin strip above the app for what a browser lacks: buttons that "scan" the PC simulator's
@@ -81,6 +96,7 @@ export function DevicePanel({
     void motionAccess?.atStart().then(setAccess);
   }, [motionAccess]);
   const [chartOpen, setChartOpen] = useState(false);
+  const buttonsDrawn = useFirstFrameDrawn();
   const recording = useMotionRecording(recorder, () => recognizer.movement, setStatus);
 
   const scan = async (party: boolean) => {
@@ -100,45 +116,67 @@ export function DevicePanel({
     }
   };
 
+  const notes = [
+    MOTION_ACCESS_NOTES[access] === '' ? null : (
+      <Note key="access" testID="bridge-motion-access">
+        {MOTION_ACCESS_NOTES[access]}
+      </Note>
+    ),
+    trace === undefined ? null : (
+      <Note key="trace" testID="bridge-trace">
+        motion: {trace}
+        {traceFault === undefined ? '' : ` could not be read: ${traceFault}`}
+      </Note>
+    ),
+    refusal === undefined ? null : (
+      <Note key="relay" testID="bridge-relay">
+        no UDP relay: {refusal || 'the bridge has no room'}
+      </Note>
+    ),
+    status === '' ? null : (
+      <Note key="status" testID="bridge-status">
+        {status}
+      </Note>
+    ),
+  ].filter((note) => note !== null);
+
   return (
     <div style={css.page}>
       <div style={css.strip} data-testid="bridge-panel">
-        <PanelButton label="Scan PC code" testID="bridge-scan-pc" onPress={() => scan(false)} />
-        <PanelButton
-          label="Scan party code"
-          testID="bridge-scan-party"
-          onPress={() => scan(true)}
-        />
-        <PanelButton
-          label={recording.label}
-          testID="bridge-record-motion"
-          onPress={recording.toggle}
-        />
-        <PanelButton
-          label={chartOpen ? 'Close chart' : 'Motion chart'}
-          testID="bridge-motion-chart"
-          onPress={() => setChartOpen(!chartOpen)}
-        />
-        {access === 'ask' && motionAccess ? (
-          <PanelButton
-            label="Allow motion"
-            testID="bridge-allow-motion"
-            onPress={async () => setAccess(await motionAccess.ask())}
-          />
-        ) : null}
-        {MOTION_ACCESS_NOTES[access] === '' ? null : (
-          <Note testID="bridge-motion-access">{MOTION_ACCESS_NOTES[access]}</Note>
-        )}
-        {trace === undefined ? null : (
-          <Note testID="bridge-trace">
-            motion: {trace}
-            {traceFault === undefined ? '' : ` could not be read: ${traceFault}`}
-          </Note>
-        )}
-        {refusal === undefined ? null : (
-          <Note testID="bridge-relay">no UDP relay: {refusal || 'the bridge has no room'}</Note>
-        )}
-        {status === '' ? null : <Note testID="bridge-status">{status}</Note>}
+        <div style={css.buttons}>
+          {buttonsDrawn ? (
+            <>
+              <PanelButton
+                label="Scan PC code"
+                testID="bridge-scan-pc"
+                onPress={() => scan(false)}
+              />
+              <PanelButton
+                label="Scan party code"
+                testID="bridge-scan-party"
+                onPress={() => scan(true)}
+              />
+              <PanelButton
+                label={recording.label}
+                testID="bridge-record-motion"
+                onPress={recording.toggle}
+              />
+              <PanelButton
+                label={chartOpen ? 'Close chart' : 'Motion chart'}
+                testID="bridge-motion-chart"
+                onPress={() => setChartOpen(!chartOpen)}
+              />
+              {access === 'ask' && motionAccess ? (
+                <PanelButton
+                  label="Allow motion"
+                  testID="bridge-allow-motion"
+                  onPress={async () => setAccess(await motionAccess.ask())}
+                />
+              ) : null}
+            </>
+          ) : null}
+        </div>
+        {notes.length > 0 ? <div style={css.notes}>{notes}</div> : null}
       </div>
       {chartOpen ? (
         <Suspense fallback={null}>
@@ -174,8 +212,8 @@ function Note({ testID, children }: { testID: string; children: ReactNode }) {
 }
 
 // The strip is the page's own, drawn with the page's elements rather than React Native Web's
-// views: it is drawn with the app's first frame, and plain elements cost that frame less. The
-// styles give what those views gave: a flex column box by default, the system font.
+// views: the strip is drawn with the app's first frame, and plain elements cost that frame less.
+// The styles give what those views gave: a flex column box by default, the system font.
 const box: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -198,14 +236,26 @@ const css = {
   page: { ...box, flex: '1 1 0%' },
   strip: {
     ...box,
-    minHeight: ROW_HEIGHT,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
     paddingLeft: 6,
     paddingRight: 6,
     backgroundColor: '#161b1c',
-    borderBottom: '1px solid #3a4447',
+    borderBottom: `${BORDER}px solid #3a4447`,
+  },
+  // One row whatever the page's width, so that its height is known before its buttons come.
+  buttons: {
+    ...box,
+    height: ROW_HEIGHT - BORDER,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollbarWidth: 'none',
+  },
+  notes: {
+    ...box,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
   },
   button: {
     ...box,

@@ -7,24 +7,35 @@ type IdleScheduler = {
 };
 
 /**
- * Runs `work` once the frame being prepared has been drawn (the next frame's callback, then a
- * task after it) and, where the platform tells, the page is idle: work fetched ahead never
- * stands between a change on screen and the frame that shows it. Returns its cancel.
+ * Runs `work` once the frame being prepared has been drawn: the next frame's callback comes
+ * before that frame paints, and a task posted from it runs after. Returns its cancel.
  */
-export function afterPaint(work: () => void): () => void {
-  const idle = globalThis as IdleScheduler;
+export function afterFrame(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let idleHandle: number | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      if (idle.requestIdleCallback) {
-        idleHandle = idle.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-      } else work();
-    }, 0);
+    timer = setTimeout(work, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `work` once the frame being prepared has been drawn (`afterFrame`) and, where the
+ * platform tells, the page is idle: work fetched ahead never stands between a change on screen
+ * and the frame that shows it. Returns its cancel.
+ */
+export function afterPaint(work: () => void): () => void {
+  const idle = globalThis as IdleScheduler;
+  let idleHandle: number | undefined;
+  const cancelFrame = afterFrame(() => {
+    if (idle.requestIdleCallback) {
+      idleHandle = idle.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    } else work();
+  });
+  return () => {
+    cancelFrame();
     if (idleHandle !== undefined) idle.cancelIdleCallback?.(idleHandle);
   };
 }
