@@ -10,10 +10,11 @@ const exported = (
 }<script src="/_expo/static/js/web/index-90.js" defer></script></body></html>`;
 
 describe('the exported start page, shaped for the first screen', () => {
-  it('leaves the shared script for later, preloads the fonts and runs the head scripts first', () => {
+  it('leaves the shared script for later, preloads the fonts, and gives the head styles, then scripts, first', () => {
     const page = shapeStartPage(exported(true), {
       fonts: ['/assets/fonts/Kanit.4e.ttf'],
       headScripts: ['window.early = 1;'],
+      headStyles: ['body{margin:0;}'],
     });
     const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
     expect(scripts).toEqual([
@@ -28,6 +29,7 @@ describe('the exported start page, shaped for the first screen', () => {
       '<link rel="preload" href="/assets/fonts/Kanit.4e.ttf" as="font" type="font/ttf" crossorigin>',
     );
     expect(head).toContain('<script>window.early = 1;</script>');
+    expect(head.indexOf('<style>body{margin:0;}</style>')).toBeLessThan(head.indexOf('<script>'));
   });
 
   it('changes nothing on a page with no shared script, no fonts and no head scripts', () => {

@@ -17,6 +17,8 @@ export interface StartPageParts {
   readonly fonts: readonly string[];
   /** Inline scripts run first in the head. */
   readonly headScripts: readonly string[];
+  /** Style sheets for the head, before the scripts run. */
+  readonly headStyles?: readonly string[];
 }
 
 /** `html` reshaped; unchanged where it has nothing of the kind. */
@@ -27,6 +29,7 @@ export function shapeStartPage(html: string, parts: StartPageParts): string {
     return '';
   });
   const head = [
+    ...(parts.headStyles ?? []).map((sheet) => `<style>${sheet}</style>`),
     ...parts.headScripts.map((script) => `<script>${script}</script>`),
     ...parts.fonts.map(
       (font) =>
@@ -63,11 +66,15 @@ export function shapeExportedStartPage(
   outDir: string,
   headScripts: readonly string[],
   preload: (fontFile: string) => boolean,
+  headStyles: readonly string[] = [],
 ): void {
   const index = join(outDir, 'index.html');
   const fonts = filesUnder(join(outDir, 'assets'), '.ttf')
     .filter((path) => preload(basename(path)))
     .map((path) => `/${relative(outDir, path).split(sep).join('/')}`)
     .sort();
-  writeFileSync(index, shapeStartPage(readFileSync(index, 'utf8'), { fonts, headScripts }));
+  writeFileSync(
+    index,
+    shapeStartPage(readFileSync(index, 'utf8'), { fonts, headScripts, headStyles }),
+  );
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { runExpo } from '../scripts/expo';
 import { isFirstScreenFont } from '../src/platform/fonts/firstFonts';
+import { PAGE_RESET_CSS } from '../src/platform/pageReset';
 import { earlyLockScript } from '../src/platform/storage/earlyLock';
 import { hintWebScripts } from './compileHints';
 import { cutStartScripts } from './scriptParts';
@@ -21,9 +22,11 @@ export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
 /**
  * Exports the web build of the project in `projectDir` (the app's, unless told) into `outDir`
  * (index.html, _expo/..., assets/...): its start page shaped for the first screen
- * (`startPage.ts`; the app's page asks for the store's lock from its head), its start scripts cut
- * into parts compiled side by side (`scriptParts.ts`), every script marked to be compiled as it
- * streams in (`compileHints.ts`). Rejects with the export's output when it fails.
+ * (`startPage.ts`; the app's page asks for the store's lock from its head, and has React Native
+ * Web's reset of the page there, since that library's style sheet comes after the first frame),
+ * its start scripts cut into parts compiled side by side (`scriptParts.ts`), every script marked
+ * to be compiled as it streams in (`compileHints.ts`). Rejects with the export's output when it
+ * fails.
  */
 export async function buildWeb(outDir: string, projectDir = REPO_ROOT): Promise<void> {
   await runExpo(
@@ -32,10 +35,12 @@ export async function buildWeb(outDir: string, projectDir = REPO_ROOT): Promise<
     WEB_EXPORT_ENV,
   );
   // Shaped first, so that the shared script has left the start before the start is cut.
+  const app = projectDir === REPO_ROOT;
   shapeExportedStartPage(
     outDir,
-    projectDir === REPO_ROOT ? [earlyLockScript()] : [],
+    app ? [earlyLockScript()] : [],
     isFirstScreenFont,
+    app ? [PAGE_RESET_CSS] : [],
   );
   cutStartScripts(outDir);
   hintWebScripts(outDir);

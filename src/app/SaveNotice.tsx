@@ -1,8 +1,8 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useScreenContext } from '../screens/ScreenContextProvider';
 import { NoticeStrip } from '../screens/components/NoticeStrip';
+import { useTopInset } from '../screens/components/useTopInset';
 import { useTexts } from '../screens/useTexts';
 import type { Persistor } from '../store/persistor';
 
@@ -22,7 +22,7 @@ export function SaveNotice({ persistor }: { persistor: Persistor }) {
     () => health.notAnswering,
   );
   const texts = useTexts();
-  const inset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const inset = useTopInset();
   // The PC's strip, when it shows, already keeps clear of the status bar.
   const top = pcNotice ? 0 : inset;
   useEffect(() => {

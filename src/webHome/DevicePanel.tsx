@@ -250,6 +250,9 @@ const css = {
     overflowX: 'auto',
     overflowY: 'hidden',
     scrollbarWidth: 'none',
+    // A layer of its own from the start: a scroller given one only once the browser sees fit
+    // draws its buttons' edges a pixel apart from one that has none.
+    willChange: 'transform',
   },
   notes: {
     ...box,

@@ -1,41 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import {
-  SafeAreaFrameContext,
-  SafeAreaInsetsContext,
-  type EdgeInsets,
-  type Rect,
-} from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { VIEW_STYLE } from '../../screens/components/pageView';
 
 /**
- * A browser page has no insets: it does not ask to draw under a notch (no viewport-fit=cover),
- * so the CSS safe-area insets are 0. Given as such, with the frame following the window, instead
- * of the library's provider, which adds an element to the page and reads its computed style
- * after the first commit, forcing a layout before the first frame.
+ * In a browser the box every screen and the notices over them are drawn in, as a view that fills
+ * the page; the screens' insets are the navigator's (`NavigatorInsets.web.tsx`). Drawn in a page
+ * element: nothing of React Native Web runs before the first frame.
  */
-const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-function windowFrame(): Rect {
-  const { width, height } = Dimensions.get('window');
-  return { x: 0, y: 0, width, height };
-}
-
-/** The insets of every screen and of the notices over them: none in a browser. */
 export function ScreenInsets({ children }: { children: ReactNode }) {
-  const [frame, setFrame] = useState(windowFrame);
-  useEffect(() => {
-    const subscription = Dimensions.addEventListener('change', () => setFrame(windowFrame()));
-    return () => subscription.remove();
-  }, []);
-  return (
-    <View style={styles.fill}>
-      <SafeAreaFrameContext.Provider value={frame}>
-        <SafeAreaInsetsContext.Provider value={NO_INSETS}>
-          {children}
-        </SafeAreaInsetsContext.Provider>
-      </SafeAreaFrameContext.Provider>
-    </View>
-  );
+  return <div style={FILL}>{children}</div>;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const FILL = { ...VIEW_STYLE, flex: '1 1 0%' };

@@ -4,6 +4,7 @@ import type { SceneName } from '../routes';
 import { followBackCloses } from './backRecordsScene';
 import type { DeferredScreenStack } from './deferredStack';
 import { createNavigationStack } from './navigationStack';
+import { NavigatorInsets } from './NavigatorInsets';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
@@ -25,15 +26,17 @@ export function StackView({ stack, onBackClose }: StackViewProps) {
   );
   const backCloses = useMemo(() => followBackCloses(navigationRef, onBackClose), [onBackClose]);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onStateChange={backCloses.onStateChange}
-      onReady={() => {
-        detach.current?.();
-        detach.current = stack.attach(createNavigationStack(navigationRef));
-      }}
-    >
-      <RootNavigator screenListeners={backCloses.screenListeners} />
-    </NavigationContainer>
+    <NavigatorInsets>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={backCloses.onStateChange}
+        onReady={() => {
+          detach.current?.();
+          detach.current = stack.attach(createNavigationStack(navigationRef));
+        }}
+      >
+        <RootNavigator screenListeners={backCloses.screenListeners} />
+      </NavigationContainer>
+    </NavigatorInsets>
   );
 }

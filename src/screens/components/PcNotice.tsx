@@ -1,11 +1,11 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TranslatedText } from '../../i18n/TranslatedText';
 import { useScreenContext } from '../ScreenContextProvider';
 import { NoticeStrip } from './NoticeStrip';
 import { useTexts } from '../useTexts';
 import { lazyStyles } from './lazyStyles';
+import { useTopInset } from './useTopInset';
 
 /**
  * A small note above every screen while the PC does not answer; it goes when acknowledgements
@@ -21,8 +21,7 @@ export function PcNotice() {
     () => health.notAnswering,
   );
   const texts = useTexts();
-  // Clear of the status bar where the app knows its insets; never a throw where it does not.
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const top = useTopInset();
   const hadTrouble = useRef(false);
   if (notAnswering) hadTrouble.current = true;
   const answersAgain = !notAnswering && hadTrouble.current;

@@ -6,6 +6,7 @@ import { withThaiWordBreaks } from '../../i18n/thaiWordBreaks';
 import logo from '../../img/icons/logo.png';
 import { useAppSelector } from '../../store/hooks';
 import { BUTTON_BASE, PRESSED_OPACITY } from '../components/buttonLook';
+import { VIEW_STYLE } from '../components/pageView';
 import { useObservable, useScreenContext, useScreenLogic } from '../ScreenContextProvider';
 import { ACCENT, DARK_BACKGROUND, WHITE } from '../theme';
 import type { SignInKind } from './deviceFacts';
@@ -35,27 +36,6 @@ import {
 
 /** The web export makes a picture's module its address (with its size). */
 const LOGO_URI = (logo as unknown as { uri: string }).uri;
-
-/** React Native Web's styles of every view. */
-const VIEW: CSSProperties = {
-  alignContent: 'flex-start',
-  alignItems: 'stretch',
-  backgroundColor: 'rgba(0, 0, 0, 0)',
-  border: '0px solid black',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexBasis: 'auto',
-  flexDirection: 'column',
-  flexShrink: 0,
-  listStyle: 'none',
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-  textDecoration: 'none',
-  zIndex: 0,
-};
 
 /** React Native Web's styles of every text. */
 const TEXT: CSSProperties = {
@@ -118,12 +98,12 @@ export function PageLoginScreen() {
   return (
     <div
       data-testid="screen-Login"
-      style={{ ...VIEW, flex: '1 1 0%', backgroundColor: DARK_BACKGROUND, padding: 0 }}
+      style={{ ...VIEW_STYLE, flex: '1 1 0%', backgroundColor: DARK_BACKGROUND, padding: 0 }}
     >
       <div
         data-testid="login-screen"
         style={{
-          ...VIEW,
+          ...VIEW_STYLE,
           flex: '1 1 0%',
           paddingLeft: SCREEN_PADDING,
           paddingRight: SCREEN_PADDING,
@@ -136,11 +116,11 @@ export function PageLoginScreen() {
           aria-label="Tembora"
           role="img"
           data-testid="login-logo"
-          style={{ ...VIEW, overflow: 'hidden', width: logoSize, height: logoSize }}
+          style={{ ...VIEW_STYLE, overflow: 'hidden', width: logoSize, height: logoSize }}
         >
           <div
             style={{
-              ...VIEW,
+              ...VIEW_STYLE,
               position: 'absolute',
               inset: 0,
               backgroundPosition: 'center center',
@@ -168,7 +148,7 @@ export function PageLoginScreen() {
         </div>
         <div
           style={{
-            ...VIEW,
+            ...VIEW_STYLE,
             alignSelf: 'stretch',
             marginTop: STEPS_MARGIN_TOP,
             marginBottom: STEPS_MARGIN_BOTTOM,
@@ -181,7 +161,7 @@ export function PageLoginScreen() {
             }),
           )}
         </div>
-        <div style={{ ...VIEW, width: width * BUTTON_WIDTH }}>
+        <div style={{ ...VIEW_STYLE, width: width * BUTTON_WIDTH }}>
           {loggedIn ? (
             <MainButton onPress={() => void logic.checkVersion()}>
               {translated(caption, width * CAPTION_SIZE, { textAlign: 'center' })}
@@ -220,7 +200,7 @@ function MainButton({ onPress, children }: { onPress: () => void; children: Reac
       onClick={onPress}
       {...handlers}
       style={{
-        ...VIEW,
+        ...VIEW_STYLE,
         ...PRESSABLE,
         borderRadius: BUTTON_BASE.borderRadius,
         paddingLeft: BUTTON_BASE.paddingHorizontal,
@@ -262,7 +242,7 @@ function SignInButton({
       onClick={() => void (apple ? logic.signInWithApple() : logic.signInWithGoogle())}
       {...handlers}
       style={{
-        ...VIEW,
+        ...VIEW_STYLE,
         ...PRESSABLE,
         minHeight: SIGN_IN_BUTTON.minHeight,
         borderRadius: SIGN_IN_BUTTON.borderRadius,

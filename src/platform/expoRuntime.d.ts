@@ -1,0 +1,2 @@
+// The browser's side of Expo's runtime, imported for its effects (expoRuntime.web.js).
+export {};
