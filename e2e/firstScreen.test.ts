@@ -91,7 +91,7 @@ describe("the browser's first sign-in screen, before the navigator", () => {
   );
 });
 
-describe("the device panel's buttons", () => {
+describe("the browser's first frame", () => {
   let run: E2eRun;
 
   beforeEach(async () => {
@@ -101,7 +101,7 @@ describe("the device panel's buttons", () => {
   afterEach(() => run.close());
 
   it.each(WIDTHS)(
-    'at %i px come in the frame after the first screen and move nothing, and each can be pressed',
+    "at %i px runs nothing of React Native Web, and the panel's buttons come after it, move nothing and can each be pressed",
     async (width) => {
       const phone = await run.openPhone({
         label: `panel-after-first-frame-${width}`,
@@ -120,6 +120,8 @@ describe("the device panel's buttons", () => {
               window.firstFrame = {
                 panelButtons: document.querySelectorAll('[data-testid="bridge-panel"] button').length,
                 buttonTop: box.top,
+                // React Native Web's style sheet module adds this element as it first runs.
+                reactNativeWeb: document.getElementById('react-native-stylesheet') !== null,
               };
             };
             requestAnimationFrame(look);
@@ -136,7 +138,7 @@ describe("the device panel's buttons", () => {
           .getBoundingClientRect().top,
       }));
       const first = await page.evaluate(() => (window as { firstFrame?: unknown }).firstFrame);
-      expect(first).toEqual({ panelButtons: 0, buttonTop: later.buttonTop });
+      expect(first).toEqual({ panelButtons: 0, buttonTop: later.buttonTop, reactNativeWeb: false });
       expect(later.panelButtons).toBe(4);
       // On a narrow page the row scrolls: its last button is reached all the same.
       await phone.tap('bridge-motion-chart');

@@ -8,7 +8,6 @@ declare module 'react-dom/client' {
   import type { ReactNode } from 'react';
   export interface Root {
     render(children: ReactNode): void;
-    unmount(): void;
   }
   export function createRoot(container: Element): Root;
 }
